@@ -1,0 +1,5 @@
+export { ApiClient } from './ApiClient';
+export { ApiError } from './ApiError';
+export { ApiProvider, useApi } from './ApiContext';
+export { buildUrl, encodeQueryComponent, valueText } from './url';
+export type { HeaderAnswer, QueryValue, ServerRecord, UserInfo } from './types';

@@ -1,0 +1,76 @@
+import type { ComponentType } from 'react';
+
+import { AddWardIssueMaster } from '../components/AddWardIssueMaster';
+import { FacilitySupplyChain } from '../components/FacilitySupplyChain';
+import { GenerateWarehouseIndent } from '../components/GenerateWarehouseIndent';
+import { HoldStockRPT } from '../components/HoldStockRPT';
+import { IncompleteT4Indent } from '../components/IncompleteT4Indent';
+import { IncompleteWardIssue } from '../components/IncompleteWardIssue';
+import { IncompleteWHIndent } from '../components/IncompleteWHIndent';
+import { IncompleteWHIndentChild } from '../components/IncompleteWHIndentChild';
+import { IndentAlert } from '../components/IndentAlert';
+import { IssueItemsAgainstIndent } from '../components/IssueItemsAgainstIndent';
+import { NearExpStockRPT } from '../components/NearExpStockRPT';
+import { NewWardIssue } from '../components/NewWardIssue';
+import { StockOut } from '../components/StockOut';
+import { StockOutDrillDown } from '../components/StockOutDrillDown';
+import { StockReportFacility } from '../components/StockReportFacility';
+import { TableComponent } from '../components/TableComponent';
+import { WHReceiptItems } from '../components/WHReceiptItems';
+import { WHReceiptMaster } from '../components/WHReceiptMaster';
+import { Feed } from './Feed';
+import { Logout } from './Logout';
+import type { ShellRoute } from './routes';
+
+/**
+ * entry: in the menu for everyone; permission: exists (and is in the menu) only for users
+ * with the warehouse permission; hidden: exists for everyone, opened only by other screens.
+ */
+export type MenuKind = 'entry' | 'permission' | 'hidden';
+
+export interface ShellRouteDef {
+  name: ShellRoute;
+  // Screens take their own typed props; the navigator supplies them.
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any
+  component: ComponentType<any>;
+  menu: MenuKind;
+}
+
+/** The shell's routes, in menu order; the first one opens after login. */
+export const SHELL_ROUTES: readonly ShellRouteDef[] = [
+  { name: 'Home', component: Feed, menu: 'entry' },
+  { name: 'Warehouse Stock', component: TableComponent, menu: 'entry' },
+  { name: 'Current Stock', component: StockReportFacility, menu: 'entry' },
+  { name: 'Hold Stock', component: HoldStockRPT, menu: 'entry' },
+  { name: 'Near Exp Stock', component: NearExpStockRPT, menu: 'entry' },
+  { name: 'Stock Out', component: StockOut, menu: 'entry' },
+  { name: 'Indent Alert', component: IndentAlert, menu: 'permission' },
+  { name: 'Transaction Report', component: FacilitySupplyChain, menu: 'entry' },
+  { name: 'Ward Issue', component: IncompleteWardIssue, menu: 'entry' },
+  { name: 'Ward Issue Against Indent', component: IncompleteT4Indent, menu: 'entry' },
+  { name: 'Indent to Warehouse', component: IncompleteWHIndent, menu: 'permission' },
+  { name: 'Receipt From Warehouse', component: WHReceiptMaster, menu: 'permission' },
+  { name: 'AddWardIssueMaster', component: AddWardIssueMaster, menu: 'hidden' },
+  { name: 'Add New Issue', component: NewWardIssue, menu: 'hidden' },
+  { name: 'IssueItemsAgainstIndent', component: IssueItemsAgainstIndent, menu: 'hidden' },
+  { name: 'Add New Receipt', component: WHReceiptItems, menu: 'hidden' },
+  { name: 'Stock Out Detail', component: StockOutDrillDown, menu: 'hidden' },
+  { name: 'Warehouse Indent', component: IncompleteWHIndentChild, menu: 'hidden' },
+  { name: 'Add New Indent', component: GenerateWarehouseIndent, menu: 'hidden' },
+  { name: 'Logout', component: Logout, menu: 'entry' },
+];
+
+/** Compared exactly: "y", "N", empty or missing all mean no permission. */
+export function hasWarehousePermission(whaipermission: unknown): boolean {
+  return whaipermission === 'Y';
+}
+
+/** The routes that exist in the shell for a user with or without the permission. */
+export function shellRoutesFor(permitted: boolean): readonly ShellRouteDef[] {
+  return SHELL_ROUTES.filter((route) => permitted || route.menu !== 'permission');
+}
+
+/** Route names that have a menu entry (when they exist). */
+export const MENU_ENTRY_NAMES: ReadonlySet<string> = new Set(
+  SHELL_ROUTES.filter((route) => route.menu !== 'hidden').map((route) => route.name),
+);

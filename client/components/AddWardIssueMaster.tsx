@@ -1,0 +1,5 @@
+import { ScreenPlaceholder } from './common';
+
+export function AddWardIssueMaster() {
+  return <ScreenPlaceholder testID="AddWardIssueMaster" />;
+}

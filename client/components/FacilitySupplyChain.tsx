@@ -1,0 +1,5 @@
+import { ScreenPlaceholder } from './common';
+
+export function FacilitySupplyChain() {
+  return <ScreenPlaceholder testID="FacilitySupplyChain" />;
+}

@@ -1,0 +1,5 @@
+import { ScreenPlaceholder } from './common';
+
+export function GenerateWarehouseIndent() {
+  return <ScreenPlaceholder testID="GenerateWarehouseIndent" />;
+}

@@ -1,0 +1,5 @@
+import { ScreenPlaceholder } from './common';
+
+export function HoldStockRPT() {
+  return <ScreenPlaceholder testID="HoldStockRPT" />;
+}

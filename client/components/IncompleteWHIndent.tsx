@@ -1,0 +1,5 @@
+import { ScreenPlaceholder } from './common';
+
+export function IncompleteWHIndent() {
+  return <ScreenPlaceholder testID="IncompleteWHIndent" />;
+}

@@ -1,0 +1,5 @@
+import { ScreenPlaceholder } from './common';
+
+export function IncompleteWHIndentChild() {
+  return <ScreenPlaceholder testID="IncompleteWHIndentChild" />;
+}

@@ -1,0 +1,5 @@
+import { ScreenPlaceholder } from './common';
+
+export function IncompleteWardIssue() {
+  return <ScreenPlaceholder testID="IncompleteWardIssue" />;
+}

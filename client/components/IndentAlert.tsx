@@ -1,0 +1,5 @@
+import { ScreenPlaceholder } from './common';
+
+export function IndentAlert() {
+  return <ScreenPlaceholder testID="IndentAlert" />;
+}

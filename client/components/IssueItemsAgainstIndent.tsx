@@ -1,0 +1,5 @@
+import { ScreenPlaceholder } from './common';
+
+export function IssueItemsAgainstIndent() {
+  return <ScreenPlaceholder testID="IssueItemsAgainstIndent" />;
+}

@@ -1,0 +1,5 @@
+import { ScreenPlaceholder } from './common';
+
+export function NearExpStockRPT() {
+  return <ScreenPlaceholder testID="NearExpStockRPT" />;
+}

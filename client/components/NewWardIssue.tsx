@@ -1,0 +1,5 @@
+import { ScreenPlaceholder } from './common';
+
+export function NewWardIssue() {
+  return <ScreenPlaceholder testID="NewWardIssue" />;
+}

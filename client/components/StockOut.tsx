@@ -1,0 +1,5 @@
+import { ScreenPlaceholder } from './common';
+
+export function StockOut() {
+  return <ScreenPlaceholder testID="StockOut" />;
+}

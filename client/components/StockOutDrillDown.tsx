@@ -1,0 +1,5 @@
+import { ScreenPlaceholder } from './common';
+
+export function StockOutDrillDown() {
+  return <ScreenPlaceholder testID="StockOutDrillDown" />;
+}

@@ -1,0 +1,5 @@
+import { ScreenPlaceholder } from './common';
+
+export function StockReportFacility() {
+  return <ScreenPlaceholder testID="StockReportFacility" />;
+}

@@ -1,0 +1,5 @@
+import { ScreenPlaceholder } from './common';
+
+export function TableComponent() {
+  return <ScreenPlaceholder testID="TableComponent" />;
+}

@@ -1,0 +1,5 @@
+import { ScreenPlaceholder } from './common';
+
+export function WHReceiptItems() {
+  return <ScreenPlaceholder testID="WHReceiptItems" />;
+}

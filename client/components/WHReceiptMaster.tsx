@@ -1,0 +1,5 @@
+import { ScreenPlaceholder } from './common';
+
+export function WHReceiptMaster() {
+  return <ScreenPlaceholder testID="WHReceiptMaster" />;
+}

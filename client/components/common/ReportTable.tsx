@@ -1,0 +1,148 @@
+import { useCallback, useEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
+import {
+  FlatList,
+  Platform,
+  RefreshControl,
+  StyleSheet,
+  View,
+  type ListRenderItem,
+} from 'react-native';
+import { Text, useTheme } from 'react-native-paper';
+
+/** How long the pull-to-refresh indicator stays on, whether or not the answer came. */
+export const REFRESH_INDICATOR_MS = 2000;
+
+export interface ReportColumn<T> {
+  title: string;
+  /** The record key shown as received; ignored when `render` is given. */
+  field?: keyof T & string;
+  /** Custom cell content (buttons, icons, several fields). */
+  render?: (row: T, index: number) => ReactNode;
+  /** Relative width; 1 by default. */
+  flex?: number;
+}
+
+export interface ReportTableProps<T> {
+  columns: readonly ReportColumn<T>[];
+  rows: readonly T[];
+  /** Title of the leading number column ("SN", "S.No", ...). */
+  numberTitle?: string;
+  /** Pull-to-refresh; the table runs the 2000 ms indicator itself. */
+  onRefresh?: () => void;
+  /** Alternating row shading (default); false draws thin separator lines instead. */
+  shaded?: boolean;
+  keyExtractor?: (row: T, index: number) => string;
+  /** Content below the last row (e.g. action buttons). */
+  ListFooterComponent?: ReactElement | null;
+  testID?: string;
+}
+
+/** Shows a value as the server sent it; null and missing show nothing. */
+export function cellText(value: unknown): string {
+  if (value === null || value === undefined) return '';
+  if (typeof value === 'object') return JSON.stringify(value);
+  return String(value);
+}
+
+const NUMBER_FLEX = 0.5;
+
+/**
+ * A report: header row, then one row per record in the order received, numbered from 1.
+ * Virtualized so a few thousand rows render a screenful at a time.
+ */
+export function ReportTable<T>({
+  columns,
+  rows,
+  numberTitle = 'SN',
+  onRefresh,
+  shaded = true,
+  keyExtractor,
+  ListFooterComponent,
+  testID,
+}: ReportTableProps<T>) {
+  const theme = useTheme();
+  const [refreshing, setRefreshing] = useState(false);
+  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+
+  useEffect(
+    () => () => {
+      if (timer.current) clearTimeout(timer.current);
+    },
+    [],
+  );
+
+  const refresh = useCallback(() => {
+    if (!onRefresh) return;
+    setRefreshing(true);
+    if (timer.current) clearTimeout(timer.current);
+    timer.current = setTimeout(() => {
+      timer.current = null;
+      setRefreshing(false);
+    }, REFRESH_INDICATOR_MS);
+    onRefresh();
+  }, [onRefresh]);
+
+  const renderItem: ListRenderItem<T> = ({ item, index }) => (
+    <View
+      style={[
+        styles.row,
+        shaded
+          ? index % 2 === 1 && { backgroundColor: theme.colors.surfaceVariant }
+          : {
+              borderBottomWidth: StyleSheet.hairlineWidth,
+              borderBottomColor: theme.colors.outline,
+            },
+      ]}
+      testID={testID ? `${testID}-row` : undefined}
+    >
+      <Text style={[styles.cell, { flex: NUMBER_FLEX }]}>{index + 1}</Text>
+      {columns.map((column, c) => (
+        <View key={c} style={[styles.cellBox, { flex: column.flex ?? 1 }]}>
+          {column.render ? (
+            column.render(item, index)
+          ) : (
+            <Text style={styles.cell}>{column.field ? cellText(item[column.field]) : ''}</Text>
+          )}
+        </View>
+      ))}
+    </View>
+  );
+
+  return (
+    <View style={styles.table} testID={testID}>
+      <View style={[styles.row, styles.header, { backgroundColor: theme.colors.primaryContainer }]}>
+        <Text style={[styles.cell, styles.headerText, { flex: NUMBER_FLEX }]}>{numberTitle}</Text>
+        {columns.map((column, c) => (
+          <Text key={c} style={[styles.cell, styles.headerText, { flex: column.flex ?? 1 }]}>
+            {column.title}
+          </Text>
+        ))}
+      </View>
+      <FlatList
+        testID={testID ? `${testID}-list` : undefined}
+        data={rows}
+        renderItem={renderItem}
+        keyExtractor={keyExtractor ?? ((_row, index) => String(index))}
+        ListFooterComponent={ListFooterComponent}
+        refreshControl={
+          onRefresh ? <RefreshControl refreshing={refreshing} onRefresh={refresh} /> : undefined
+        }
+        // A screenful at a time: a 5,000-row report must not build 5,000 rows at once.
+        initialNumToRender={20}
+        maxToRenderPerBatch={20}
+        updateCellsBatchingPeriod={50}
+        windowSize={7}
+        removeClippedSubviews={Platform.OS === 'android'}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  table: { flex: 1 },
+  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 6, paddingHorizontal: 4 },
+  header: { paddingVertical: 8 },
+  headerText: { fontWeight: 'bold' },
+  cellBox: { paddingHorizontal: 2, justifyContent: 'center' },
+  cell: { fontSize: 13, paddingHorizontal: 2 },
+});

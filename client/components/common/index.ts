@@ -1,0 +1,10 @@
+export { ChoiceList, hasChoice } from './ChoiceList';
+export type { ChoiceListProps, ChoiceValue } from './ChoiceList';
+export { formatDateText } from './dateText';
+export { logError, logLine } from './deviceLog';
+export type { ErrorTag } from './deviceLog';
+export { showMessage } from './messageBox';
+export { MessageBoxHost } from './MessageBoxHost';
+export { cellText, REFRESH_INDICATOR_MS, ReportTable } from './ReportTable';
+export type { ReportColumn, ReportTableProps } from './ReportTable';
+export { ScreenPlaceholder } from './ScreenPlaceholder';

@@ -1,0 +1,68 @@
+import { expect, test } from '@playwright/test';
+import { HEALTH_CENTRE, HOSPITAL } from '../demo';
+import { logIn, menuEntries, openMenu } from './helpers';
+
+const EVERYONE = [
+  'Home',
+  'Warehouse Stock',
+  'Current Stock',
+  'Hold Stock',
+  'Near Exp Stock',
+  'Stock Out',
+  'Transaction Report',
+  'Ward Issue',
+  'Ward Issue Against Indent',
+  'Logout',
+];
+const WITH_PERMISSION = [
+  'Home',
+  'Warehouse Stock',
+  'Current Stock',
+  'Hold Stock',
+  'Near Exp Stock',
+  'Stock Out',
+  'Indent Alert',
+  'Transaction Report',
+  'Ward Issue',
+  'Ward Issue Against Indent',
+  'Indent to Warehouse',
+  'Receipt From Warehouse',
+  'Logout',
+];
+
+test('a wrong password is refused on the login screen', async ({ page }) => {
+  await logIn(page, HOSPITAL.loginId, 'not-the-password');
+  await expect(
+    page.getByText('Invalid email or password. Please check your credentials.'),
+  ).toBeVisible();
+  await expect(page.getByText('Welcome, ', { exact: false })).toHaveCount(0);
+});
+
+test('the store in-charge sees the warehouse entries, then logs out to an empty login', async ({
+  page,
+}) => {
+  await logIn(page, HOSPITAL.loginId);
+  await expect(page.getByText(`Welcome, ${HOSPITAL.firstName}!`)).toBeVisible();
+  await expect(page.getByText(`User Id: ${HOSPITAL.loginId}`)).toBeVisible();
+
+  await openMenu(page);
+  expect(await menuEntries(page)).toEqual(WITH_PERMISSION);
+
+  await page.getByTestId('side-menu').getByText('Logout', { exact: true }).click();
+  await expect(page.getByPlaceholder('User Id/Mobile No')).toHaveValue('');
+  await expect(page.getByPlaceholder('Password')).toHaveValue('');
+  await expect(page.getByText('Welcome, ', { exact: false })).toHaveCount(0);
+});
+
+test('the health centre user logs in by mobile number and sees ten entries', async ({ page }) => {
+  await logIn(page, HEALTH_CENTRE.mobile);
+  await expect(page.getByText(`Welcome, ${HEALTH_CENTRE.firstName}!`)).toBeVisible();
+  await openMenu(page);
+  expect(await menuEntries(page)).toEqual(EVERYONE);
+});
+
+test('the stock API refuses a request without a session', async ({ request }) => {
+  const answer = await request.get('/api/KELVAStock/getMainCategory?faclityId=22101');
+  expect(answer.status()).toBe(401);
+  expect(await answer.json()).toHaveProperty('message');
+});

@@ -1,0 +1,58 @@
+import fastifyCompress from '@fastify/compress';
+import fastifyCookie from '@fastify/cookie';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import Fastify, { type FastifyServerOptions } from 'fastify';
+import { DEFAULT_LOCKOUT, type LockoutPolicy } from './auth/lockout.js';
+import { openDatabase, type DB } from './db/connection.js';
+import type { StockContext } from './http/context.js';
+import { errorHandler } from './http/errors.js';
+import { registerWeb } from './http/web.js';
+import loginRoutes from './routes/login.js';
+import stockApi from './routes/stock-api.js';
+
+export const DEFAULT_SESSION_LIFETIME_MS = 12 * 60 * 60 * 1000;
+
+export interface AppConfig {
+  /** An open database, or the path of a migrated SQLite file (opened here, closed with the app). */
+  database: DB | string;
+  /** Folder of the web build to serve at "/" (client/dist); none serves the API only. */
+  webRoot?: string;
+  /** Idle time after which a session ends. */
+  sessionLifetimeMs?: number;
+  logger?: FastifyServerOptions['logger'];
+  /** The clock; tests move it to expire sessions and lockouts. */
+  now?: () => Date;
+  lockout?: LockoutPolicy;
+}
+
+/** The whole server as a Fastify instance that listens on nothing. */
+export async function buildApp(config: AppConfig) {
+  const ownsDb = typeof config.database === 'string';
+  const db = typeof config.database === 'string' ? openDatabase(config.database) : config.database;
+
+  const app = Fastify({
+    logger: config.logger ?? false,
+    // Large enough for every request the client sends; bigger is a mistake or abuse.
+    bodyLimit: 256 * 1024,
+  }).withTypeProvider<TypeBoxTypeProvider>();
+
+  const context: StockContext = {
+    db,
+    now: config.now ?? (() => new Date()),
+    sessionLifetimeMs: config.sessionLifetimeMs ?? DEFAULT_SESSION_LIFETIME_MS,
+    lockout: config.lockout ?? DEFAULT_LOCKOUT,
+  };
+  app.decorate('stock', context);
+  if (ownsDb) app.addHook('onClose', async () => db.destroy());
+
+  app.setErrorHandler(errorHandler);
+  await app.register(fastifyCompress, { global: true });
+  await app.register(fastifyCookie);
+
+  await app.register(loginRoutes);
+  await app.register(stockApi, { prefix: '/api/KELVAStock' });
+  await registerWeb(app, config.webRoot);
+  return app;
+}
+
+export type App = Awaited<ReturnType<typeof buildApp>>;

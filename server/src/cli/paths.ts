@@ -1,0 +1,9 @@
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const serverDir = resolve(dirname(fileURLToPath(import.meta.url)), '..', '..');
+
+export const SERVER_DIR = serverDir;
+export const DEFAULT_DB_FILE = join(serverDir, 'data', 'stock.db');
+export const CLIENT_DIR = resolve(serverDir, '..', 'client');
+export const WEB_ROOT = join(CLIENT_DIR, 'dist');

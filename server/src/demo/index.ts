@@ -1,0 +1,61 @@
+import { randomInt } from 'node:crypto';
+import { existsSync, statSync } from 'node:fs';
+import { hashPassword } from '../auth/password.js';
+import { openDatabase, type DB } from '../db/connection.js';
+import { migrateToLatest } from '../db/migrate.js';
+import { DEMO_FACILITIES, DEMO_LOGINS, type DemoLogin } from './organisation.js';
+import { seedDemo } from './seed.js';
+
+export { DEMO_FACILITIES, DEMO_LOGINS, type DemoLogin };
+
+export interface DemoOptions {
+  /** Password of every demo user; a random one when absent. */
+  password?: string;
+  /** Seeding date (default: now); the same date gives the same data. */
+  today?: Date;
+}
+
+export interface DemoSeeded {
+  password: string;
+  logins: DemoLogin[];
+}
+
+// No 0/o, 1/l/i: the password is read off a terminal and typed on a phone.
+const ALPHABET = 'abcdefghjkmnpqrstuvwxyz23456789';
+
+export function randomDemoPassword(): string {
+  return Array.from({ length: 12 }, () => ALPHABET[randomInt(ALPHABET.length)]).join('');
+}
+
+export async function isEmptyDatabase(db: DB): Promise<boolean> {
+  const row = await db.selectFrom('facility').select('facility_id').limit(1).executeTakeFirst();
+  return row === undefined;
+}
+
+/** Seeds the demo data set into a migrated, empty database. */
+export async function seedDemoDatabase(db: DB, options: DemoOptions = {}): Promise<DemoSeeded> {
+  if (!(await isEmptyDatabase(db))) throw new Error('The database already holds data');
+  const password = options.password ?? randomDemoPassword();
+  const passwordHashes: Record<string, string> = {};
+  for (const login of DEMO_LOGINS) passwordHashes[login.loginId] = await hashPassword(password);
+  await seedDemo(db, { passwordHashes, today: options.today ?? new Date() });
+  return { password, logins: DEMO_LOGINS };
+}
+
+/**
+ * Creates a fresh demo database in a new SQLite file (for tests and demos):
+ * migrated, seeded and closed again.
+ */
+export async function createDemoDatabase(
+  file: string,
+  options: DemoOptions = {},
+): Promise<DemoSeeded> {
+  if (existsSync(file) && statSync(file).size > 0) throw new Error(`${file} already exists`);
+  const db = openDatabase(file);
+  try {
+    await migrateToLatest(db);
+    return await seedDemoDatabase(db, options);
+  } finally {
+    await db.destroy();
+  }
+}

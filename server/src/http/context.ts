@@ -1,0 +1,21 @@
+import type { DB } from '../db/connection.js';
+import type { LockoutPolicy } from '../auth/lockout.js';
+import type { LiveSession } from '../auth/sessions.js';
+
+/** What every route needs, decorated on the Fastify instance as `stock`. */
+export interface StockContext {
+  db: DB;
+  now: () => Date;
+  sessionLifetimeMs: number;
+  lockout: LockoutPolicy;
+}
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    stock: StockContext;
+  }
+  interface FastifyRequest {
+    /** Set by the session guard on every stock request. */
+    stockSession: LiveSession | null;
+  }
+}

@@ -1,0 +1,27 @@
+import { seed } from './cli/seed.js';
+import { serve } from './cli/serve.js';
+import { USER_ADD_USAGE, userAdd } from './cli/user-add.js';
+import { DEFAULT_DB_FILE } from './cli/paths.js';
+import { SettingsError, parseSettings } from './settings.js';
+
+const USAGE = `Usage: tsx src/main.ts <command>
+  serve [--build-web]   migrate, create the demo data on first start, and serve
+  seed [--reset]        create the demo data set (--reset replaces an existing database)
+  ${USER_ADD_USAGE}
+Settings (environment): PORT, HOST, STOCK_DB, DEMO_PASSWORD`;
+
+async function main(argv: string[]): Promise<void> {
+  const [command, ...rest] = argv;
+  const settings = parseSettings(process.env, { dbFile: DEFAULT_DB_FILE });
+  if (command === 'serve') return serve(settings, { buildWeb: rest.includes('--build-web') });
+  if (command === 'seed') return seed(settings, { reset: rest.includes('--reset') });
+  if (command === 'user' && rest[0] === 'add') return userAdd(settings, rest.slice(1));
+  console.error(USAGE);
+  process.exitCode = 2;
+}
+
+main(process.argv.slice(2)).catch((err: unknown) => {
+  const message = err instanceof Error ? err.message : String(err);
+  console.error(err instanceof SettingsError ? `Unusable setting:\n${message}` : message);
+  process.exit(1);
+});
