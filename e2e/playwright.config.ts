@@ -3,12 +3,10 @@ import { existsSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { defineConfig } from '@playwright/test';
-import { DEMO_PASSWORD } from './demo';
+import { E2E_PORT } from './env';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
-const port = Number(process.env.E2E_PORT ?? 3917);
-const baseURL = `http://127.0.0.1:${port}`;
-const dbFile = path.join(here, '.data', 'e2e-stock.db');
+const baseURL = `http://127.0.0.1:${E2E_PORT}`;
 
 /** Debian's Chromium from PATH, or the one CHROMIUM_PATH names; never a downloaded browser. */
 function chromium(): string {
@@ -51,19 +49,12 @@ export default defineConfig({
     screenshot: 'only-on-failure',
   },
   webServer: {
-    // A fresh demo database every run; the web build must exist (npm test builds it first).
-    command: `rm -f "${dbFile}" "${dbFile}-wal" "${dbFile}-shm" && mkdir -p "${path.dirname(dbFile)}" && node --import tsx ../server/src/main.ts serve`,
+    command: 'node --import tsx serve-e2e.ts',
     cwd: here,
     url: `${baseURL}/`,
     reuseExistingServer: false,
     timeout: 120_000,
     stdout: 'ignore',
     stderr: 'pipe',
-    env: {
-      PORT: String(port),
-      HOST: '127.0.0.1',
-      STOCK_DB: dbFile,
-      DEMO_PASSWORD,
-    },
   },
 });

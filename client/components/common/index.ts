@@ -8,3 +8,5 @@ export { MessageBoxHost } from './MessageBoxHost';
 export { cellText, REFRESH_INDICATOR_MS, ReportTable } from './ReportTable';
 export type { ReportColumn, ReportTableProps } from './ReportTable';
 export { ScreenPlaceholder } from './ScreenPlaceholder';
+export { DatePicker } from './DatePicker';
+export type { DatePickerProps } from './datePickerTypes';
