@@ -1,5 +1,188 @@
-import { ScreenPlaceholder } from './common';
+import { useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Button, Card, Divider } from 'react-native-paper';
 
-export function FacilitySupplyChain() {
-  return <ScreenPlaceholder testID="FacilitySupplyChain" />;
+import { useApi, type QueryValue, type ServerRecord } from '../api';
+import { ChoiceList, hasChoice, showMessage, type ChoiceValue } from './common';
+import { useFacilityId, useOnFirstDisplay, useOnFocus } from './reports/hooks';
+import { InfoLine } from './reports/InfoLine';
+import { fetchRows } from './reports/rows';
+
+type Movement =
+  | 'indentToWH'
+  | 'whIssue'
+  | 'receiptAgainstIndent'
+  | 'receiptOtherOrLP'
+  | 'wardIssue'
+  | 'issueToOther';
+
+type Results = Record<Movement, ServerRecord[]>;
+
+const NO_RESULTS: Results = {
+  indentToWH: [],
+  whIssue: [],
+  receiptAgainstIndent: [],
+  receiptOtherOrLP: [],
+  wardIssue: [],
+  issueToOther: [],
+};
+
+/** The value of one movement line: the key of its answer's first record, once an answer with a record came. */
+function MovementLine({
+  label,
+  rows,
+  field,
+}: {
+  label: string;
+  rows: readonly ServerRecord[];
+  field: string;
+}) {
+  return <InfoLine label={label} value={rows[0]?.[field]} />;
 }
+
+/** Route "Transaction Report": one item of the facility through one year along the supply chain. */
+export function FacilitySupplyChain() {
+  const api = useApi();
+  const facilityId = useFacilityId();
+  const [years, setYears] = useState<ServerRecord[]>([]);
+  const [items, setItems] = useState<ServerRecord[]>([]);
+  const [year, setYear] = useState<ChoiceValue>(null);
+  const [item, setItem] = useState<ChoiceValue>(null);
+  const [detail, setDetail] = useState<ServerRecord[]>([]);
+  const [results, setResults] = useState<Results>(NO_RESULTS);
+
+  const fetchData = () => {
+    if (!hasChoice(year)) {
+      showMessage('Please Select Year');
+      return;
+    }
+    if (!hasChoice(item)) {
+      showMessage('Please Select Item');
+      return;
+    }
+    const query: [QueryValue, QueryValue, QueryValue] = [facilityId, year, item];
+    // Seven requests at once; each fills its own part of the screen when it arrives.
+    const movement = (name: Movement) => (rows: ServerRecord[]) =>
+      setResults((current) => ({ ...current, [name]: rows }));
+    void fetchRows(api.fetchItemDetail(...query), setDetail);
+    void fetchRows(api.fetchFacilityIndentToWH(...query), movement('indentToWH'));
+    void fetchRows(api.fetchWHissueToFacility(...query), movement('whIssue'));
+    void fetchRows(
+      api.fetchFacilityReceiptAgainstIndent(...query),
+      movement('receiptAgainstIndent'),
+    );
+    void fetchRows(
+      api.fetchFacilityReceiptFromOtherFacilityOrLP(...query),
+      movement('receiptOtherOrLP'),
+    );
+    void fetchRows(api.fetchFacilityWardIssue(...query), movement('wardIssue'));
+    void fetchRows(api.fetchFacilityIssueToOtherFacility(...query), movement('issueToOther'));
+  };
+
+  useOnFirstDisplay(() => {
+    void fetchRows(api.fetchYear(), setYears);
+    void fetchRows(api.fetchFacilityAvailableItem(facilityId), setItems);
+  });
+  // resetDropdowns: the lists stay, the choices and every result go.
+  useOnFocus(() => {
+    setYear(null);
+    setItem(null);
+    setDetail([]);
+    setResults(NO_RESULTS);
+  });
+
+  const shown = detail[0];
+
+  return (
+    <View style={styles.screen} testID="FacilitySupplyChain">
+      <ChoiceList
+        data={items}
+        labelField="name"
+        valueField="itemid"
+        value={item}
+        onChange={(record) => setItem(record.itemid as ChoiceValue)}
+        search
+        emptyText=""
+        placeholder="Select item"
+        searchPlaceholder="Search item"
+        accessibilityLabel="Item"
+        testID="transaction-item"
+      />
+      <View style={styles.row}>
+        <ChoiceList
+          data={years}
+          labelField="accyear"
+          valueField="accyrsetid"
+          value={year}
+          onChange={(record) => setYear(record.accyrsetid as ChoiceValue)}
+          search
+          emptyText=""
+          placeholder="Select year"
+          searchPlaceholder="Search year"
+          accessibilityLabel="Year"
+          testID="transaction-year"
+          style={styles.grow}
+        />
+        <Button mode="contained" onPress={fetchData}>
+          Show
+        </Button>
+      </View>
+      <ScrollView contentContainerStyle={styles.cards}>
+        {shown ? (
+          <Card mode="outlined" style={styles.card} testID="transaction-item-card">
+            <Card.Content>
+              <InfoLine label="Item Code:" value={shown.itemcode} />
+              <InfoLine label="Item:" value={shown.itemname} />
+              <InfoLine label="Strength:" value={shown.strengtH1} />
+              <InfoLine label="Item Type:" value={shown.itemtypename} />
+              <InfoLine label="EDL Category:" value={shown.edlcatname} />
+              <InfoLine label="EDL:" value={shown.edl} />
+              <InfoLine label="Facility Annual Indent:" value={shown.aifacility} />
+              <InfoLine label="Approved Annual Indent(By CMHO):" value={shown.approvedaicmho} />
+            </Card.Content>
+          </Card>
+        ) : null}
+        <Card mode="outlined" style={styles.card} testID="transaction-movements">
+          <Card.Content>
+            <MovementLine label="Indent to WH:" rows={results.indentToWH} field="facindenttowh" />
+            <Divider />
+            {/* What the warehouse issued and what arrived against the indent, side by side. */}
+            <View style={styles.group}>
+              <MovementLine
+                label="Issue to Facility:"
+                rows={results.whIssue}
+                field="whissuetofac"
+              />
+              <MovementLine
+                label="Receipt Against Indent:"
+                rows={results.receiptAgainstIndent}
+                field="facreceiptagnindnet"
+              />
+            </View>
+            <Divider />
+            <MovementLine
+              label="Receipt From Other Facility or LP:"
+              rows={results.receiptOtherOrLP}
+              field="facindenttowh"
+            />
+            <MovementLine label="Ward Issue:" rows={results.wardIssue} field="facindenttowh" />
+            <MovementLine
+              label="Issue to Other Facility :"
+              rows={results.issueToOther}
+              field="facindenttowh"
+            />
+          </Card.Content>
+        </Card>
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, padding: 8, gap: 8 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  grow: { flex: 1 },
+  cards: { gap: 12, paddingBottom: 16 },
+  card: { backgroundColor: 'white' },
+  group: { paddingVertical: 4 },
+});

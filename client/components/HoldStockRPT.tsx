@@ -1,5 +1,44 @@
-import { ScreenPlaceholder } from './common';
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 
+import { useApi, type ServerRecord } from '../api';
+import { ReportTable, type ReportColumn } from './common';
+import { useFacilityId, useOnFirstDisplay, useOnFocus } from './reports/hooks';
+import { fetchRows } from './reports/rows';
+
+const COLUMNS: readonly ReportColumn<ServerRecord>[] = [
+  { title: 'Code', field: 'itemcode', flex: 1.3 },
+  { title: 'Item', field: 'itemname', flex: 2.6 },
+  { title: 'Strength', field: 'strength1', flex: 1.4 },
+  { title: 'Batch No', field: 'batchno', flex: 1.4 },
+  { title: 'Hold Stock', field: 'holdStock', flex: 1.2 },
+];
+
+/** Route "Hold Stock": the facility's batches on hold. */
 export function HoldStockRPT() {
-  return <ScreenPlaceholder testID="HoldStockRPT" />;
+  const api = useApi();
+  const facilityId = useFacilityId();
+  const [rows, setRows] = useState<ServerRecord[]>([]);
+
+  // The old rows stay on screen until the new answer replaces them.
+  const fetchData = () => fetchRows(api.fetchHoldStockReport(facilityId), setRows);
+
+  useOnFirstDisplay(fetchData);
+  useOnFocus(fetchData);
+
+  return (
+    <View style={styles.screen} testID="HoldStockRPT">
+      <ReportTable
+        columns={COLUMNS}
+        rows={rows}
+        numberTitle="SNo"
+        onRefresh={fetchData}
+        testID="hold-stock"
+      />
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, padding: 8 },
+});

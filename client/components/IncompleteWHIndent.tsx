@@ -1,5 +1,90 @@
-import { ScreenPlaceholder } from './common';
+import { useFocusEffect, useNavigation } from '@react-navigation/native';
+import { useCallback, useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Button, Icon, Text } from 'react-native-paper';
 
+import { useApi, type ServerRecord } from '../api';
+import type { ShellNavigation } from '../app/routes';
+import { cellText, logError, ReportTable, type ReportColumn } from './common';
+import { asRows, useFacilityId } from './warehouse/screenState';
+
+/** The list asks only for indents not yet completed. */
+const INCOMPLETE = 'I';
+
+/** Route "Indent to Warehouse": the facility's open indents to its warehouse. */
 export function IncompleteWHIndent() {
-  return <ScreenPlaceholder testID="IncompleteWHIndent" />;
+  const api = useApi();
+  const navigation = useNavigation<ShellNavigation>();
+  const facilityId = useFacilityId();
+  const [indents, setIndents] = useState<ServerRecord[]>([]);
+
+  const fetchData = useCallback(() => {
+    api
+      .fetchIndenttoWH(facilityId, INCOMPLETE)
+      .then((rows) => setIndents(asRows(rows)))
+      .catch((error: unknown) => logError('Error:', error));
+  }, [api, facilityId]);
+
+  // Every return to the screen shows the indents as they are now.
+  useFocusEffect(fetchData);
+
+  const columns: ReportColumn<ServerRecord>[] = [
+    { title: 'Indent DT', field: 'reqDate', flex: 1.2 },
+    {
+      title: 'Indented/Issued Items',
+      render: (row) => (
+        <Text style={styles.cell}>{`${cellText(row.nositemsreq)}/${cellText(row.nosissued)}`}</Text>
+      ),
+      flex: 1.3,
+    },
+    { title: 'WH Issue DT', field: 'whissuedt', flex: 1.2 },
+    {
+      title: 'Action',
+      render: (row) => (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Open indent"
+          hitSlop={8}
+          style={styles.action}
+          onPress={() => navigation.navigate('Warehouse Indent', { item: row })}
+        >
+          {row.istatus === INCOMPLETE ? (
+            <Icon source="link" color="#0000FF" size={22} />
+          ) : (
+            <Text style={styles.done}>C</Text>
+          )}
+          <Text> </Text>
+        </Pressable>
+      ),
+      flex: 0.8,
+    },
+  ];
+
+  return (
+    <View style={styles.screen} testID="IncompleteWHIndent">
+      <Button
+        mode="contained"
+        icon="plus"
+        style={styles.add}
+        onPress={() => navigation.navigate('Add New Indent')}
+      >
+        Add New Indent
+      </Button>
+      <ReportTable
+        columns={columns}
+        rows={indents}
+        numberTitle="S.No"
+        onRefresh={fetchData}
+        testID="indents"
+      />
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  add: { margin: 12, alignSelf: 'flex-start' },
+  cell: { fontSize: 13, paddingHorizontal: 2 },
+  action: { flexDirection: 'row', alignItems: 'center', minHeight: 32 },
+  done: { fontSize: 15, fontWeight: 'bold' },
+});

@@ -1,5 +1,71 @@
-import { ScreenPlaceholder } from './common';
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Button, Text } from 'react-native-paper';
 
-export function IncompleteWardIssue() {
-  return <ScreenPlaceholder testID="IncompleteWardIssue" />;
+import { useApi, type QueryValue, type ServerRecord } from '../api';
+import type { ShellScreenProps } from '../app/routes';
+import { selectUser, useAppSelector } from '../store';
+import { cellText, ReportTable, type ReportColumn } from './common';
+import { OpenArrow } from './wardIssue/OpenArrow';
+import { loadRows } from './wardIssue/rows';
+
+/** Route "Ward Issue": the facility's incomplete ward issues, and the way to a new one. */
+export function IncompleteWardIssue({ navigation }: ShellScreenProps<'Ward Issue'>) {
+  const api = useApi();
+  const user = useAppSelector(selectUser);
+  const [facilityId] = useState<QueryValue>(() => user?.facilityid);
+  const [issues, setIssues] = useState<ServerRecord[]>([]);
+
+  const fetchList = useCallback(() => {
+    loadRows(api.fetchIncompleteWardIssue(facilityId), setIssues);
+  }, [api, facilityId]);
+
+  // Every focus: an issue just created, completed or deleted must show as it now is.
+  useFocusEffect(fetchList);
+
+  const columns: ReportColumn<ServerRecord>[] = [
+    { title: 'Ward', field: 'wardname', flex: 1.3 },
+    { title: 'Issue Date', field: 'issuedate', flex: 1.35 },
+    {
+      title: 'Issue No',
+      flex: 1.85,
+      render: (row) => <Text style={styles.cell}>{`${cellText(row.issueno)} `}</Text>,
+    },
+    {
+      title: 'Action',
+      flex: 0.7,
+      render: (row) => (
+        <OpenArrow
+          label={`Open issue ${cellText(row.issueno)}`}
+          onPress={() => navigation.navigate('Add New Issue', { item: row })}
+        />
+      ),
+    },
+  ];
+
+  return (
+    <View style={styles.screen} testID="IncompleteWardIssue">
+      <Button
+        mode="contained"
+        onPress={() => navigation.navigate('AddWardIssueMaster')}
+        style={styles.add}
+      >
+        Add New Issuance
+      </Button>
+      <ReportTable
+        columns={columns}
+        rows={issues}
+        numberTitle="S.No"
+        onRefresh={fetchList}
+        testID="ward-issues"
+      />
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: 'white' },
+  add: { alignSelf: 'center', marginVertical: 12 },
+  cell: { fontSize: 13, paddingHorizontal: 2 },
+});

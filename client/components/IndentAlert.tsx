@@ -1,5 +1,97 @@
-import { ScreenPlaceholder } from './common';
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Button } from 'react-native-paper';
 
+import { useApi, type ServerRecord } from '../api';
+import {
+  ChoiceList,
+  hasChoice,
+  logError,
+  ReportTable,
+  showMessage,
+  type ChoiceValue,
+  type ReportColumn,
+} from './common';
+import { EdlChoice, edlFlag, type EdlView } from './reports/EdlChoice';
+import { useFacilityId, useOnFirstDisplay, useOnFocus } from './reports/hooks';
+import { asRows, fetchRows } from './reports/rows';
+
+const COLUMNS: readonly ReportColumn<ServerRecord>[] = [
+  { title: 'Code', field: 'itemcode', flex: 1.3 },
+  { title: 'Item', field: 'itemname', flex: 2.6 },
+  { title: 'Stock', field: 'facstock', flex: 1 },
+  { title: 'Annul Indent', field: 'approvedaicmho', flex: 1.2 },
+  { title: '3 Month QTY', field: 'facreqfoR3MONTH', flex: 1.2 },
+];
+
+/** Route "Indent Alert": the items of a category the facility should indent now. */
 export function IndentAlert() {
-  return <ScreenPlaceholder testID="IndentAlert" />;
+  const api = useApi();
+  const facilityId = useFacilityId();
+  const [categories, setCategories] = useState<ServerRecord[]>([]);
+  const [category, setCategory] = useState<ChoiceValue>(null);
+  const [view, setView] = useState<EdlView>('');
+  // Pull-to-refresh repeats the view of the last Show, whatever the choice shows now.
+  const [lastView, setLastView] = useState<'EDL' | 'NONEDL'>('NONEDL');
+  const [rows, setRows] = useState<ServerRecord[]>([]);
+  const [busy, setBusy] = useState(false);
+
+  const fetchData = async () => {
+    if (!hasChoice(category)) {
+      showMessage('Please Select Item');
+      return;
+    }
+    if (view === '') {
+      showMessage('Please Select EDL or Non-EDL');
+      return;
+    }
+    const shown = view;
+    setBusy(true);
+    try {
+      setRows(asRows(await api.fetchfacIndentAlert(facilityId, category, edlFlag(shown))));
+    } catch (error) {
+      logError('Error:', error);
+    }
+    setLastView(shown);
+    setBusy(false);
+  };
+
+  const refresh = () =>
+    fetchRows(api.fetchfacIndentAlert(facilityId, category, edlFlag(lastView)), setRows);
+
+  useOnFirstDisplay(() => {
+    void fetchRows(api.fetchMainCategoryService(facilityId), setCategories);
+  });
+  useOnFocus(() => {
+    setRows([]);
+    setCategory(null);
+  });
+
+  return (
+    <View style={styles.screen} testID="IndentAlert">
+      <EdlChoice value={view} onChange={setView} />
+      <ChoiceList
+        data={categories}
+        labelField="categoryname"
+        valueField="categoryid"
+        value={category}
+        onChange={(record) => setCategory(record.categoryid as ChoiceValue)}
+        search
+        emptyText=""
+        placeholder="Select category"
+        searchPlaceholder="Search category"
+        accessibilityLabel="Category"
+        testID="indent-alert-category"
+      />
+      {/* Stays pressable while busy: a second press is a second fetch. */}
+      <Button mode="contained" loading={busy} onPress={fetchData}>
+        Show
+      </Button>
+      <ReportTable columns={COLUMNS} rows={rows} onRefresh={refresh} testID="indent-alert" />
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, padding: 8, gap: 8 },
+});

@@ -1,5 +1,110 @@
-import { ScreenPlaceholder } from './common';
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Button, Card, Text } from 'react-native-paper';
 
+import { useApi, type ServerRecord } from '../api';
+import {
+  ChoiceList,
+  ReportTable,
+  showMessage,
+  type ChoiceValue,
+  type ReportColumn,
+} from './common';
+import { useFacilityId, useOnFocus } from './reports/hooks';
+import { fetchRows } from './reports/rows';
+
+/** The periods offered, as the number of days the server takes. */
+const CRITERIA = [
+  { label: '1 Month', value: '30' },
+  { label: '2 Months', value: '60' },
+  { label: '3 Months', value: '90' },
+  { label: '4 Months', value: '120' },
+  { label: '5 Months', value: '150' },
+  { label: '6 Months', value: '180' },
+];
+
+// A "|" cell stands between every two columns, in the header and in each row.
+const bar = (): ReportColumn<ServerRecord> => ({
+  title: '|',
+  render: () => <Text style={styles.bar}>|</Text>,
+  width: 8,
+});
+
+const COLUMNS: readonly ReportColumn<ServerRecord>[] = [
+  bar(),
+  { title: 'Code', field: 'itemcode', flex: 1.45 },
+  bar(),
+  { title: 'Item', field: 'itemname', flex: 2.05 },
+  bar(),
+  { title: 'Batch', field: 'batchno', flex: 1.6 },
+  bar(),
+  { title: 'Ex DT', field: 'expdate', flex: 1.45 },
+  bar(),
+  { title: 'Stock', field: 'facstock', flex: 1.15 },
+];
+
+/** Route "Near Exp Stock": the facility's batches that expire within the chosen period. */
 export function NearExpStockRPT() {
-  return <ScreenPlaceholder testID="NearExpStockRPT" />;
+  const api = useApi();
+  const facilityId = useFacilityId();
+  const [criteria, setCriteria] = useState<ChoiceValue>(null);
+  const [rows, setRows] = useState<ServerRecord[]>([]);
+
+  // Before a choice the criteria travels as "null"; the server answers that with a failure, which is logged.
+  const fetchData = () => fetchRows(api.fetchNearExpStockReport(facilityId, criteria), setRows);
+
+  const ShowExpData = () => {
+    if (criteria === null) {
+      showMessage('Please Select Category');
+      return;
+    }
+    void fetchData();
+  };
+
+  // Every focus fetches again for the period chosen then; the old rows stay until the answer.
+  useOnFocus(fetchData);
+
+  return (
+    <View style={styles.screen} testID="NearExpStockRPT">
+      <Card mode="outlined" style={styles.card} contentStyle={styles.cardContent}>
+        <View style={styles.row}>
+          <ChoiceList
+            data={CRITERIA}
+            labelField="label"
+            valueField="value"
+            value={criteria}
+            onChange={(choice) => setCriteria(choice.value)}
+            search
+            placeholder="Select period"
+            searchPlaceholder="Search period"
+            accessibilityLabel="Criteria"
+            testID="near-exp-criteria"
+            style={styles.grow}
+          />
+          <Button mode="contained" onPress={ShowExpData}>
+            Show
+          </Button>
+        </View>
+        <ReportTable
+          columns={COLUMNS}
+          rows={rows}
+          numberTitle="S.No"
+          // No pull-to-refresh while there is nothing to pull.
+          onRefresh={rows.length > 0 ? fetchData : undefined}
+          ListEmptyComponent={<Text style={styles.empty}>Loading...</Text>}
+          testID="near-exp"
+        />
+      </Card>
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, padding: 4 },
+  card: { flex: 1, backgroundColor: 'white' },
+  cardContent: { flex: 1, padding: 4, gap: 8 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  grow: { flex: 1 },
+  bar: { color: '#9e9e9e', textAlign: 'center', paddingHorizontal: 0 },
+  empty: { padding: 16, textAlign: 'center' },
+});

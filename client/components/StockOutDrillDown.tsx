@@ -1,5 +1,67 @@
-import { ScreenPlaceholder } from './common';
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Card } from 'react-native-paper';
 
-export function StockOutDrillDown() {
-  return <ScreenPlaceholder testID="StockOutDrillDown" />;
+import { useApi, type QueryValue, type ServerRecord } from '../api';
+import type { ShellScreenProps } from '../app/routes';
+import { ReportTable, type ReportColumn } from './common';
+import { useFacilityId, useOnFirstDisplay, useOnFocus } from './reports/hooks';
+import { InfoLine } from './reports/InfoLine';
+import { fetchRows } from './reports/rows';
+
+const COLUMNS: readonly ReportColumn<ServerRecord>[] = [
+  { title: 'Code', field: 'itemcode', flex: 1.3 },
+  { title: 'Cat', field: 'edl', flex: 0.9 },
+  { title: 'Item', field: 'itemname', flex: 2.6 },
+  { title: 'Strength', field: 'strengtH1', flex: 1.4 },
+  { title: 'WH Stock', field: 'stockinwh', flex: 1.1 },
+];
+
+/** "1" and 1 name the same category. */
+function categoryName(catid: unknown): string {
+  const id = Number(catid);
+  if (id === 1) return 'Drugs';
+  if (id === 2) return 'Consumables & Others';
+  return 'Reagents';
 }
+
+/** Route "Stock Out Detail": the items out of stock for the category and view the summary handed over. */
+export function StockOutDrillDown({ route }: ShellScreenProps<'Stock Out Detail'>) {
+  const api = useApi();
+  const facilityId = useFacilityId();
+  const [rows, setRows] = useState<ServerRecord[]>([]);
+  const item = route.params?.item;
+
+  // Always the `item` of the latest arrival; the rows of the previous one stay until the answer.
+  const fetchData = () =>
+    fetchRows(
+      api.fetchStockOutDrillDown(facilityId, item?.catid as QueryValue, item?.isedl as QueryValue),
+      setRows,
+    );
+
+  useOnFirstDisplay(fetchData);
+  useOnFocus(fetchData);
+
+  return (
+    <View style={styles.screen} testID="StockOutDrillDown">
+      <Card mode="outlined" style={styles.card}>
+        <Card.Content>
+          <InfoLine label="Is EDL:" value={item?.isedl === 'Y' ? 'Yes' : 'No'} />
+          <InfoLine label="Category:" value={categoryName(item?.catid)} />
+        </Card.Content>
+      </Card>
+      <ReportTable
+        columns={COLUMNS}
+        rows={rows}
+        numberTitle="S.No"
+        onRefresh={fetchData}
+        testID="stock-out-detail"
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, padding: 8, gap: 8 },
+  card: { backgroundColor: 'white' },
+});

@@ -1,5 +1,241 @@
-import { ScreenPlaceholder } from './common';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Button, Card, Text } from 'react-native-paper';
 
-export function WHReceiptItems() {
-  return <ScreenPlaceholder testID="WHReceiptItems" />;
+import { useApi, type QueryValue, type ServerRecord } from '../api';
+import type { ShellScreenProps } from '../app/routes';
+import { cellText, ChoiceList, hasChoice, logError, showMessage, type ChoiceValue } from './common';
+import { ReceiveCard } from './receipt/ReceiveCard';
+import { ReceivedLines } from './receipt/ReceivedLines';
+import { asRows, useFacilityId, usePending } from './warehouse/screenState';
+
+/** The receipt type of a receipt from the warehouse against an indent. */
+const FROM_WAREHOUSE = 'NO';
+const NO_ITEM: ServerRecord = {};
+
+interface Shown {
+  receiptId: QueryValue;
+  indentId: QueryValue;
 }
+
+/** Route "Add New Receipt": receives a warehouse issue line by line into racks. */
+export function WHReceiptItems({ route, navigation }: ShellScreenProps<'Add New Receipt'>) {
+  const api = useApi();
+  const facilityId = useFacilityId();
+  const item = route.params?.item ?? NO_ITEM;
+  const receiptId = item.facreceiptid as QueryValue;
+  const indentId = item.indentid as QueryValue;
+
+  const [receivable, setReceivable] = useState<ServerRecord[]>([]);
+  const [inwno, setInwno] = useState<ChoiceValue>(null);
+  const [detail, setDetail] = useState<ServerRecord[]>([]);
+  const [racks, setRacks] = useState<ServerRecord[]>([]);
+  const [rackId, setRackId] = useState<ChoiceValue>(null);
+  const [received, setReceived] = useState<ServerRecord[]>([]);
+  const [receiving, trackReceive] = usePending();
+  const [completing, trackComplete] = usePending();
+  const [deleting, trackDelete] = usePending();
+
+  // The receipt on screen; answers that arrive for another one are not shown.
+  const shown = useRef<Shown>({ receiptId, indentId });
+  const isShown = (id: QueryValue) => shown.current.receiptId === id;
+
+  const fetchReceivable = useCallback(
+    ({ receiptId: id, indentId: indent }: Shown) => {
+      api
+        .fetchReceiptItemsDDL(facilityId, id, indent)
+        .then((rows) => {
+          if (shown.current.receiptId === id) setReceivable(asRows(rows));
+        })
+        .catch((error: unknown) => logError('Error:', error));
+    },
+    [api, facilityId],
+  );
+
+  const fetchReceived = useCallback(
+    (id: QueryValue) => {
+      api
+        .fetchReceiptDetails(FROM_WAREHOUSE, facilityId, id)
+        .then((rows) => {
+          if (shown.current.receiptId === id) setReceived(asRows(rows));
+        })
+        .catch((error: unknown) => logError('Error:', error));
+    },
+    [api, facilityId],
+  );
+
+  // Start over for another receipt (the first one included); racks and the rack choice stay.
+  useEffect(() => {
+    shown.current = { receiptId, indentId };
+    setInwno(null);
+    setDetail([]);
+    setReceivable([]);
+    setReceived([]);
+    fetchReceivable(shown.current);
+    fetchReceived(receiptId);
+  }, [receiptId, indentId, fetchReceivable, fetchReceived]);
+
+  const onInward = (line: ServerRecord) => {
+    const picked = line.inwno as ChoiceValue;
+    if (picked === null || picked === undefined) return;
+    const before = inwno;
+    setInwno(picked);
+    if (picked === before) return;
+    const forReceipt = shown.current;
+    api
+      .fetchReceiptItemsDetail(facilityId, forReceipt.receiptId, forReceipt.indentId, picked)
+      .then((rows) => {
+        if (!isShown(forReceipt.receiptId)) return;
+        const list = asRows(rows);
+        setDetail(list);
+        if (list.length > 0) fetchReceived(forReceipt.receiptId);
+      })
+      .catch((error: unknown) => logError('Error:', error));
+    api
+      .fetchRacks(facilityId)
+      .then((rows) => setRacks(asRows(rows)))
+      .catch((error: unknown) => logError('Error:', error));
+  };
+
+  const ReceiveQtyEvent = () => {
+    if (!hasChoice(rackId)) {
+      showMessage('Please Select Rack');
+      return;
+    }
+    const receive = { facreceiptitemid: 0, facreceiptid: item.facreceiptid };
+    showMessage(
+      'Before posting: ' +
+        JSON.stringify(receive) +
+        'value1: ' +
+        cellText(rackId) +
+        'value: ' +
+        cellText(inwno),
+    );
+    trackReceive(api.fetchReceiptItms(receive, rackId, facilityId, receiptId, inwno))
+      .then(() => {
+        fetchReceivable(shown.current);
+        fetchReceived(shown.current.receiptId);
+        showMessage('Item Successfull Received ');
+      })
+      .catch((error: unknown) => logError('Error posting issue:', error));
+  };
+
+  const deleteLine = (line: ServerRecord) => {
+    showMessage('before api call : ' + JSON.stringify(line));
+    api
+      .deleteReceiptItems(
+        line.inwno as QueryValue,
+        line.facreceiptitemid as QueryValue,
+        line.itemid as QueryValue,
+        line.facreceiptid as QueryValue,
+        line.absrqty as QueryValue,
+      )
+      .then(() => {
+        fetchReceived(shown.current.receiptId);
+        showMessage('Item Deleted Successfully.');
+      })
+      .catch((error: unknown) => logError('Error:', error));
+  };
+
+  const fnComplete = () => {
+    // Tested against the receivable lines as last received.
+    if (receivable.length > 0) {
+      showMessage('Received all items first before pressing complete button');
+      return;
+    }
+    trackComplete(api.putReceipts(receiptId))
+      .then(() => {
+        showMessage('Completed Sucessfully !!');
+        navigation.navigate('Receipt From Warehouse');
+      })
+      .catch((error: unknown) => logError('Error:', error));
+  };
+
+  const fnDelete = () => {
+    trackDelete(api.deleteReceipts(receiptId))
+      .then(() => {
+        showMessage('Deleted Sucessfully !!');
+        navigation.navigate('Receipt From Warehouse');
+      })
+      .catch((error: unknown) => logError('Error:', error));
+  };
+
+  const headerLine = (label: string, value: unknown) => (
+    <View style={styles.headerLine}>
+      <Text variant="bodyLarge">{label}</Text>
+      <Text variant="bodyLarge" style={styles.headerValue}>
+        {cellText(value)}
+      </Text>
+    </View>
+  );
+
+  return (
+    <View style={styles.screen} testID="WHReceiptItems">
+      <View style={styles.top}>
+        <Card style={styles.card} testID="receipt-card">
+          <Card.Content>
+            {headerLine('Receipt Date:', item.facreceiptdate)}
+            {headerLine('Receipt No:', item.facreceiptno)}
+            {headerLine('Receipt Id:', item.facreceiptid)}
+            {headerLine('Indent Id:', item.indentid)}
+          </Card.Content>
+        </Card>
+        <ChoiceList
+          data={receivable}
+          labelField="name"
+          valueField="inwno"
+          value={inwno}
+          onChange={onInward}
+          placeholder="Select Item"
+          search
+          accessibilityLabel="Item"
+          testID="inward-line"
+        />
+        {detail.length > 0 ? (
+          <ReceiveCard
+            detail={detail[0]}
+            racks={racks}
+            rackId={rackId}
+            onRack={(rack) => setRackId(rack.rackid as ChoiceValue)}
+            receiving={receiving}
+            onAdd={ReceiveQtyEvent}
+          />
+        ) : null}
+      </View>
+      <ReceivedLines lines={received} onDelete={deleteLine} />
+      <View style={styles.buttons}>
+        <Button
+          mode="contained"
+          icon="file-check"
+          buttonColor="#1B5E20"
+          loading={completing}
+          onPress={fnComplete}
+          style={styles.button}
+        >
+          Complete
+        </Button>
+        <Button
+          mode="contained"
+          icon="delete"
+          buttonColor="#D32F2F"
+          loading={deleting}
+          onPress={fnDelete}
+          style={styles.button}
+        >
+          Delete
+        </Button>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  // The gap under the receipt card stands for the empty line above the picker.
+  top: { padding: 12, gap: 10 },
+  card: { backgroundColor: 'white', marginBottom: 10 },
+  headerLine: { flexDirection: 'row', justifyContent: 'space-between', gap: 12 },
+  headerValue: { flexShrink: 1, textAlign: 'right' },
+  buttons: { flexDirection: 'row', gap: 12, padding: 12 },
+  button: { flex: 1 },
+});

@@ -9,7 +9,8 @@ export async function logIn(page: Page, loginId: string, password = DEMO_PASSWOR
 }
 
 export async function openMenu(page: Page): Promise<void> {
-  await page.getByLabel('Open menu').first().click();
+  // Screens visited before keep their (hidden) title bars in the page.
+  await page.getByLabel('Open menu').locator('visible=true').first().click();
   await expect(page.getByTestId('side-menu')).toBeVisible();
 }
 

@@ -1,6 +1,7 @@
 import { seed } from './cli/seed.js';
 import { serve } from './cli/serve.js';
 import { USER_ADD_USAGE, userAdd } from './cli/user-add.js';
+import { WAREHOUSE_ISSUE_USAGE, warehouseIssue } from './cli/warehouse-issue.js';
 import { DEFAULT_DB_FILE } from './cli/paths.js';
 import { SettingsError, parseSettings } from './settings.js';
 
@@ -8,6 +9,7 @@ const USAGE = `Usage: tsx src/main.ts <command>
   serve [--build-web]   migrate, create the demo data on first start, and serve
   seed [--reset]        create the demo data set (--reset replaces an existing database)
   ${USER_ADD_USAGE}
+  ${WAREHOUSE_ISSUE_USAGE}
 Settings (environment): PORT, HOST, STOCK_DB, DEMO_PASSWORD`;
 
 async function main(argv: string[]): Promise<void> {
@@ -16,6 +18,8 @@ async function main(argv: string[]): Promise<void> {
   if (command === 'serve') return serve(settings, { buildWeb: rest.includes('--build-web') });
   if (command === 'seed') return seed(settings, { reset: rest.includes('--reset') });
   if (command === 'user' && rest[0] === 'add') return userAdd(settings, rest.slice(1));
+  if (command === 'warehouse' && rest[0] === 'issue')
+    return warehouseIssue(settings, rest.slice(1));
   console.error(USAGE);
   process.exitCode = 2;
 }

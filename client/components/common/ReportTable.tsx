@@ -20,6 +20,8 @@ export interface ReportColumn<T> {
   render?: (row: T, index: number) => ReactNode;
   /** Relative width; 1 by default. */
   flex?: number;
+  /** Fixed width in points, in place of `flex` (narrow separator columns). */
+  width?: number;
 }
 
 export interface ReportTableProps<T> {
@@ -34,6 +36,8 @@ export interface ReportTableProps<T> {
   keyExtractor?: (row: T, index: number) => string;
   /** Content below the last row (e.g. action buttons). */
   ListFooterComponent?: ReactElement | null;
+  /** Shown in place of the rows while there are none. */
+  ListEmptyComponent?: ReactElement | null;
   testID?: string;
 }
 
@@ -45,6 +49,11 @@ export function cellText(value: unknown): string {
 }
 
 const NUMBER_FLEX = 0.5;
+
+/** Header and rows size their cells alike, so the titles stand over their values. */
+function cellSize(column: { flex?: number; width?: number }) {
+  return column.width !== undefined ? { width: column.width } : { flex: column.flex ?? 1 };
+}
 
 /**
  * A report: header row, then one row per record in the order received, numbered from 1.
@@ -58,6 +67,7 @@ export function ReportTable<T>({
   shaded = true,
   keyExtractor,
   ListFooterComponent,
+  ListEmptyComponent,
   testID,
 }: ReportTableProps<T>) {
   const theme = useTheme();
@@ -95,9 +105,11 @@ export function ReportTable<T>({
       ]}
       testID={testID ? `${testID}-row` : undefined}
     >
-      <Text style={[styles.cell, { flex: NUMBER_FLEX }]}>{index + 1}</Text>
+      <View style={[styles.cellBox, styles.numberBox]}>
+        <Text style={styles.cell}>{index + 1}</Text>
+      </View>
       {columns.map((column, c) => (
-        <View key={c} style={[styles.cellBox, { flex: column.flex ?? 1 }]}>
+        <View key={c} style={[styles.cellBox, cellSize(column)]}>
           {column.render ? (
             column.render(item, index)
           ) : (
@@ -110,12 +122,17 @@ export function ReportTable<T>({
 
   return (
     <View style={styles.table} testID={testID}>
-      <View style={[styles.row, styles.header, { backgroundColor: theme.colors.primaryContainer }]}>
-        <Text style={[styles.cell, styles.headerText, { flex: NUMBER_FLEX }]}>{numberTitle}</Text>
+      <View
+        style={[styles.row, styles.header, { backgroundColor: theme.colors.primaryContainer }]}
+        testID={testID ? `${testID}-header` : undefined}
+      >
+        <View style={[styles.cellBox, styles.numberBox]}>
+          <Text style={[styles.cell, styles.headerText]}>{numberTitle}</Text>
+        </View>
         {columns.map((column, c) => (
-          <Text key={c} style={[styles.cell, styles.headerText, { flex: column.flex ?? 1 }]}>
-            {column.title}
-          </Text>
+          <View key={c} style={[styles.cellBox, cellSize(column)]}>
+            <Text style={[styles.cell, styles.headerText]}>{column.title}</Text>
+          </View>
         ))}
       </View>
       <FlatList
@@ -124,6 +141,7 @@ export function ReportTable<T>({
         renderItem={renderItem}
         keyExtractor={keyExtractor ?? ((_row, index) => String(index))}
         ListFooterComponent={ListFooterComponent}
+        ListEmptyComponent={ListEmptyComponent}
         refreshControl={
           onRefresh ? <RefreshControl refreshing={refreshing} onRefresh={refresh} /> : undefined
         }
@@ -144,5 +162,7 @@ const styles = StyleSheet.create({
   header: { paddingVertical: 8 },
   headerText: { fontWeight: 'bold' },
   cellBox: { paddingHorizontal: 2, justifyContent: 'center' },
+  // Wide enough for "S.No" and a four-digit row number.
+  numberBox: { flex: NUMBER_FLEX, minWidth: 40 },
   cell: { fontSize: 13, paddingHorizontal: 2 },
 });

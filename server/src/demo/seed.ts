@@ -3,6 +3,7 @@ import type { DB } from '../db/connection.js';
 import type { Database } from '../db/schema.js';
 import { addDays, financialYearOf, isoDate } from '../domain/dates.js';
 import { MAIN_CATEGORIES, demoCatalog, demoItemTypes } from './catalog/index.js';
+import { seedReportHistory } from './history.js';
 import {
   DEMO_FACILITIES,
   DEMO_LOGINS,
@@ -19,6 +20,8 @@ import {
   type FacilityPlaces,
   type SeededItem,
 } from './stock.js';
+import { seedWardIndents } from './ward-indents.js';
+import { seedWarehouseDocuments } from './wh-documents.js';
 
 const SEED = 20240401;
 
@@ -159,11 +162,14 @@ export async function seedDemo(db: DB, options: SeedOptions): Promise<void> {
       await insertMany(trx, 'stock_ledger', stock.ledger);
       await insertMany(trx, 'annual_indent', annualIndents(rng, facility, items, yearIds));
     }
+    await seedWardIndents(trx, today);
     await insertMany(
       trx,
       'warehouse_stock',
       warehouseStock(rng, DEMO_WAREHOUSE.warehouse_id, items),
     );
+    await seedWarehouseDocuments(trx, today);
+    await seedReportHistory(trx, today);
   });
 }
 

@@ -1,0 +1,58 @@
+import { StyleSheet, View } from 'react-native';
+import { Button, Card, Text } from 'react-native-paper';
+
+import type { ServerRecord } from '../../api';
+import { cellText, ChoiceList, type ChoiceValue } from '../common';
+
+export interface ReceiveCardProps {
+  /** The first record of the chosen inward line's detail. */
+  detail: ServerRecord;
+  racks: readonly ServerRecord[];
+  rackId: ChoiceValue;
+  onRack: (rack: ServerRecord) => void;
+  receiving: boolean;
+  onAdd: () => void;
+}
+
+/** The chosen inward line and the rack it goes into. */
+export function ReceiveCard({ detail, racks, rackId, onRack, receiving, onAdd }: ReceiveCardProps) {
+  return (
+    <Card style={styles.card} testID="receive-card">
+      <Card.Content style={styles.content}>
+        <Text variant="bodyLarge">
+          {'Receipt QTY: '}
+          <Text style={styles.detail}>{cellText(detail.name)}</Text>
+        </Text>
+        <View style={styles.rackRow}>
+          <Text variant="bodyLarge">Rack : </Text>
+          <View style={styles.rack}>
+            <ChoiceList
+              data={racks}
+              labelField="locationno"
+              valueField="rackid"
+              value={rackId}
+              onChange={onRack}
+              placeholder="Select Rack"
+              search
+              // The card sits low on the screen: open the list above the field.
+              dropdownPosition="top"
+              accessibilityLabel="Rack"
+              testID="rack"
+            />
+          </View>
+          <Button mode="contained" loading={receiving} onPress={onAdd}>
+            Add
+          </Button>
+        </View>
+      </Card.Content>
+    </Card>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { backgroundColor: 'white' },
+  content: { gap: 10 },
+  detail: { color: '#1565C0', fontWeight: 'bold' },
+  rackRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  rack: { flex: 1 },
+});

@@ -1,0 +1,76 @@
+import { ScrollView, StyleSheet } from 'react-native';
+import { IconButton, Text } from 'react-native-paper';
+
+import type { ServerRecord } from '../../api';
+import { cellText, ReportTable, type ReportColumn } from '../common';
+
+/** Wider than a phone: the table scrolls sideways rather than squeezing item names. */
+const TABLE_WIDTH = 720;
+
+const bar: ReportColumn<ServerRecord> = {
+  title: '|',
+  render: () => <Text style={styles.bar}> | </Text>,
+  flex: 0.2,
+};
+
+export interface ReceivedLinesProps {
+  lines: readonly ServerRecord[];
+  onDelete: (line: ServerRecord) => void;
+}
+
+/** What the receipt holds so far, one row per received line, with its delete button. */
+export function ReceivedLines({ lines, onDelete }: ReceivedLinesProps) {
+  const columns: ReportColumn<ServerRecord>[] = [
+    bar,
+    { title: 'Code', field: 'itemcode', flex: 1.1 },
+    bar,
+    { title: 'Item', field: 'itemname', flex: 2.6 },
+    bar,
+    { title: 'Qty', field: 'absrqty', flex: 0.7 },
+    bar,
+    { title: 'Batch No.', field: 'batchno', flex: 1.3 },
+    bar,
+    { title: 'Exp Date', field: 'expdate', flex: 1.3 },
+    bar,
+    { title: 'Rack', field: 'locationno', flex: 1 },
+    bar,
+    {
+      title: 'Delete',
+      render: (line) => (
+        <IconButton
+          icon="delete-circle-outline"
+          iconColor="#D32F2F"
+          size={22}
+          style={styles.delete}
+          accessibilityLabel="Delete received line"
+          onPress={() => onDelete(line)}
+        />
+      ),
+      flex: 0.8,
+    },
+    { title: '', field: 'status', flex: 0.7 },
+  ];
+  return (
+    <ScrollView
+      horizontal
+      style={styles.scroller}
+      contentContainerStyle={styles.content}
+      testID="received-lines-scroller"
+    >
+      <ReportTable
+        columns={columns}
+        rows={lines}
+        numberTitle="S.No"
+        keyExtractor={(line, index) => `${cellText(line.facreceiptitemid)}-${index}`}
+        testID="received-lines"
+      />
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  scroller: { flex: 1 },
+  content: { width: TABLE_WIDTH, flexDirection: 'column' },
+  bar: { fontSize: 13, color: '#777' },
+  delete: { margin: 0 },
+});

@@ -1,0 +1,38 @@
+import { useCallback, useState } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { useTheme } from 'react-native-paper';
+
+/**
+ * Counts the report fetches still on their way, so a large report shows that it is
+ * coming; overlapping fetches keep the indicator on until the last one ends.
+ */
+export function useBusyCount() {
+  const [count, setCount] = useState(0);
+  const track = useCallback(<T,>(work: Promise<T>): Promise<T> => {
+    setCount((n) => n + 1);
+    return work.finally(() => setCount((n) => n - 1));
+  }, []);
+  return { active: count > 0, track };
+}
+
+/** A small spinner over the table's top edge; it takes no room, so the table does not jump. */
+export function BusyBar({ visible }: { visible: boolean }) {
+  const theme = useTheme();
+  return (
+    <View style={styles.slot} pointerEvents="none">
+      {visible ? (
+        <ActivityIndicator
+          accessibilityRole="progressbar"
+          accessibilityLabel="Loading report"
+          color={theme.colors.primary}
+          style={styles.spinner}
+        />
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  slot: { height: 0, zIndex: 1, overflow: 'visible' },
+  spinner: { position: 'absolute', top: 40, alignSelf: 'center' },
+});

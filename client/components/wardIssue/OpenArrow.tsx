@@ -1,0 +1,26 @@
+import { StyleSheet, View } from 'react-native';
+import { IconButton, Text } from 'react-native-paper';
+
+import { LINK } from './colours';
+
+/** The "Action" cell of a list row: a blank and a right arrow that opens the row. */
+export function OpenArrow({ onPress, label }: { onPress: () => void; label: string }) {
+  return (
+    <View style={styles.cell}>
+      <Text> </Text>
+      <IconButton
+        icon="arrow-right"
+        iconColor={LINK}
+        size={22}
+        style={styles.button}
+        accessibilityLabel={label}
+        onPress={onPress}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  cell: { flexDirection: 'row', alignItems: 'center' },
+  button: { margin: 0 },
+});

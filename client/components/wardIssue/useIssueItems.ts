@@ -1,0 +1,158 @@
+import { useNavigation } from '@react-navigation/native';
+import { useCallback, useRef, useState } from 'react';
+
+import { useApi, type QueryValue, type ServerRecord } from '../../api';
+import type { ShellNavigation } from '../../app/routes';
+import { selectUser, useAppSelector } from '../../store';
+import { logError, showMessage, type ChoiceValue } from '../common';
+import { readQuantity, refuseQuantity } from './issueQuantity';
+import { loadRows } from './rows';
+import { useSubmit } from './useSubmit';
+
+/** A free ward issue, or one that answers a ward's indent. */
+export type IssueKind = 'free' | 'indent';
+
+const LIST_ROUTE = { free: 'Ward Issue', indent: 'Ward Issue Against Indent' } as const;
+
+/**
+ * The state and actions of a screen that fills one ward issue: its choices, the chosen
+ * item's stock, the quantity and what has been issued. The screen owns one of these and
+ * decides what its focus and a new issue reset. No answer is cancelled or reordered:
+ * each one is applied when it arrives.
+ */
+export function useIssueItems(issue: ServerRecord, kind: IssueKind) {
+  const api = useApi();
+  const navigation = useNavigation<ShellNavigation>();
+  const user = useAppSelector(selectUser);
+  // Copied once: the screen keeps the facility it was created for.
+  const [facilityId] = useState<QueryValue>(() => user?.facilityid);
+  const issueId = issue.issueid as QueryValue;
+  const indentId = issue.indentid as QueryValue;
+
+  const [items, setItems] = useState<ServerRecord[]>([]);
+  const [chosen, setChosen] = useState<ChoiceValue>(null);
+  const lastPicked = useRef<ChoiceValue>(null);
+  const [stock, setStock] = useState<ServerRecord[]>([]);
+  const [quantity, setQuantity] = useState('');
+  const [issued, setIssued] = useState<ServerRecord[]>([]);
+  const [adding, runAdd] = useSubmit();
+  const [completing, runComplete] = useSubmit();
+  const [deleting, runDelete] = useSubmit();
+
+  const fetchItems = useCallback(() => {
+    const request =
+      kind === 'free'
+        ? api.fetchWardIssueItems(facilityId, issueId)
+        : api.fetchIndentItems(indentId);
+    loadRows(request, setItems);
+  }, [api, kind, facilityId, issueId, indentId]);
+
+  const fetchIssued = useCallback(() => {
+    loadRows(api.fetchIncompleteWardIssueItems(issueId), setIssued);
+  }, [api, issueId]);
+
+  const clearChoice = useCallback(() => {
+    setChosen(null);
+    lastPicked.current = null;
+    setStock([]);
+  }, []);
+
+  const pickItem = (record: ServerRecord) => {
+    const value = record.itemid as ChoiceValue;
+    if (value === null || value === undefined || value === '') return;
+    setChosen(value);
+    // The same item reported again keeps the figures it has.
+    if (value === lastPicked.current) return;
+    lastPicked.current = value;
+    loadRows(api.fetchItemStock(facilityId, value, kind === 'indent' ? indentId : 0), setStock);
+  };
+
+  const add = () => {
+    const amount = readQuantity(quantity);
+    const record = stock[0];
+    const refusal = refuseQuantity(amount, record, kind === 'indent');
+    if (refusal !== undefined) {
+      showMessage(refusal);
+      return;
+    }
+    runAdd(async () => {
+      try {
+        await api.postWardIssue(
+          {
+            issueitemid: 0,
+            issueid: issueId,
+            itemid: chosen,
+            currentstock: record?.stock,
+            allotted: amount,
+            issueqty: amount,
+          },
+          facilityId,
+        );
+      } catch (error) {
+        logError('Error posting issue:', error);
+        return;
+      }
+      // Not awaited: the confirmation does not wait for the lists.
+      fetchIssued();
+      setQuantity('');
+      fetchItems();
+      showMessage(`Successfull Issued ${String(amount)} Quantity`);
+    });
+  };
+
+  const deleteItem = (row: ServerRecord) => {
+    api.deleteIncompleteIssueItems(row.issueItemID as QueryValue).then(
+      () => {
+        fetchItems();
+        fetchIssued();
+        showMessage('Item Deleted Successfully.');
+      },
+      (error: unknown) => logError('Error:', error),
+    );
+  };
+
+  const finish = (run: typeof runComplete, call: () => Promise<unknown>, message: string) =>
+    run(async () => {
+      try {
+        await call();
+      } catch (error) {
+        logError('Error:', error);
+        return;
+      }
+      showMessage(message);
+      navigation.navigate(LIST_ROUTE[kind]);
+    });
+
+  const complete = () => {
+    // A free issue must hold something; an indent's issue may be completed empty.
+    if (kind === 'free' && issued.length === 0) {
+      showMessage('No Item Issued yet with this Voucher.');
+      return;
+    }
+    finish(runComplete, () => api.putCompleteWardIssues(issueId), 'Completed Sucessfully !!');
+  };
+
+  const deleteIssue = () =>
+    finish(runDelete, () => api.deleteWardIssues(issueId), 'Deleted Sucessfully !!');
+
+  return {
+    header: issue,
+    items,
+    chosen,
+    stock: stock.length > 0 ? stock[0] : undefined,
+    quantity,
+    setQuantity,
+    issued,
+    adding,
+    completing,
+    deleting,
+    fetchItems,
+    fetchIssued,
+    clearChoice,
+    pickItem,
+    add,
+    deleteItem,
+    complete,
+    deleteIssue,
+  };
+}

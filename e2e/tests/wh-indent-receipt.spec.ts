@@ -1,0 +1,190 @@
+import { execFileSync } from 'node:child_process';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { expect, test, type Locator, type Page, type TestInfo } from '@playwright/test';
+import { HOSPITAL } from '../demo';
+import { E2E_DB_FILE } from '../env';
+import { logIn } from './helpers';
+
+const serverDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../../server');
+const FACILITY = 22101;
+const PROGRAMME = 'National Health Mission';
+const RACK = 'B-02';
+
+const visible = (locator: Locator) => locator.filter({ visible: true });
+
+async function menuTo(page: Page, entry: string) {
+  // Screens already visited stay mounted, each with its own (hidden) menu button.
+  await visible(page.getByLabel('Open menu')).click();
+  await expect(page.getByTestId('side-menu')).toBeVisible();
+  await page.getByTestId('side-menu').getByText(entry, { exact: true }).click();
+  await expect(page.getByRole('heading', { name: entry })).toBeVisible();
+  // Closed, the menu slides off the left edge.
+  await expect
+    .poll(async () => (await page.getByTestId('side-menu').boundingBox())?.x ?? 0)
+    .toBeLessThan(-100);
+}
+
+/** Closes the message box on screen after checking its text. */
+async function acknowledge(page: Page, text: string | RegExp) {
+  const box = page.getByTestId('message-box');
+  await expect(box).toContainText(text);
+  await box.getByText('OK', { exact: true }).click();
+}
+
+/** Picks a date in the web date dialog: it opens on the held date (today), which suits. */
+async function pickToday(page: Page, iconLabel: string) {
+  await page.getByLabel(iconLabel).click();
+  await page.getByRole('button', { name: 'OK' }).click();
+}
+
+async function openChoices(page: Page, testId: string): Promise<Locator> {
+  await visible(page.getByTestId(testId)).click();
+  const list = page.getByTestId(`${testId} flatlist`);
+  await expect(list).toBeVisible();
+  return list;
+}
+
+async function api<T>(page: Page, url: string): Promise<T> {
+  const answer = await page.request.get(`/api/KELVAStock/${url}`);
+  expect(answer.status(), url).toBe(200);
+  return (await answer.json()) as T;
+}
+
+const stockOf = async (page: Page, itemid: number) =>
+  (
+    await api<{ stock: number }[]>(
+      page,
+      `getItemStock?faclityId=${FACILITY}&itemid=${itemid}&indentid=0`,
+    )
+  )[0]?.stock ?? 0;
+
+async function shot(page: Page, testInfo: TestInfo, name: string) {
+  await page.waitForTimeout(400); // let labels and dialogs finish moving
+  await page.screenshot({ path: testInfo.outputPath(`${name}.png`) });
+}
+
+/** Requests `count` items of Drugs that the warehouse holds, each twice its unit count. */
+async function requestItems(page: Page, count: number): Promise<void> {
+  await (await openChoices(page, 'category')).getByText('Drugs', { exact: true }).click();
+  const names = (await (await openChoices(page, 'item')).locator('[dir="auto"]').allInnerTexts())
+    .map((text) => text.trim())
+    .filter(Boolean);
+  await page.keyboard.press('Escape');
+  let requested = 0;
+  for (const name of names) {
+    if (requested === count) break;
+    // Read the figures of this item, not those still shown for the one before.
+    const answer = page.waitForResponse((r) => /FacIndentAlert\?.*itemid=(?!0$)/.test(r.url()));
+    await (await openChoices(page, 'item')).getByText(name, { exact: true }).click();
+    const [first] = (await (await answer).json()) as { whready: number; unitcount: number }[];
+    const unit = Number(first?.unitcount);
+    await expect(page.getByTestId('item-figures').getByText(/^Fac Stock: /)).toHaveText(
+      new RegExp(`Unit Count:${unit}$`),
+    );
+    if (!(unit > 0 && Number(first?.whready) >= 2 * unit)) continue;
+    await page.getByLabel('Request QTY').fill(String(2 * unit));
+    await page.getByText('Request', { exact: true }).click();
+    await acknowledge(page, `Successfull Requested ${2 * unit} Quantity`);
+    requested += 1;
+  }
+  expect(requested).toBe(count);
+}
+
+test('an indent to the warehouse, its issue and its receipt into racks', async ({
+  page,
+}, testInfo) => {
+  test.setTimeout(180_000);
+  await logIn(page, HOSPITAL.loginId);
+  await expect(page.getByText(`Welcome, ${HOSPITAL.firstName}!`)).toBeVisible();
+
+  // The indent: a programme, a date, two items, complete.
+  await menuTo(page, 'Indent to Warehouse');
+  await visible(page.getByText('Add New Indent', { exact: true }))
+    .first()
+    .click();
+  await (await openChoices(page, 'program')).getByText(PROGRAMME, { exact: true }).click();
+  await pickToday(page, 'Pick indent date');
+  await expect(page.getByLabel('indent date', { exact: true })).toHaveValue(
+    /^\d{1,2}\/\d{1,2}\/\d{4}$/,
+  );
+  await shot(page, testInfo, '1-add-new-indent');
+  const created = page.waitForResponse(/postWhIndentNo/);
+  await page.getByText('Generate', { exact: true }).click();
+  const header = (await (await created).json()) as {
+    result: { value: { nocid: number; reqno: string }[] };
+  };
+  const { nocid, reqno } = header.result.value[0];
+  await expect(visible(page.getByText(`Indent No: ${reqno}`))).toBeVisible();
+
+  await requestItems(page, 2);
+  await expect(visible(page.getByTestId('saved-lines-row'))).toHaveCount(2);
+  await shot(page, testInfo, '2-warehouse-indent');
+  const saved = await api<{ itemid: number; itemcode: string }[]>(
+    page,
+    `getSavedFacIndentItems?nocid=${nocid}`,
+  );
+  expect(saved).toHaveLength(2);
+
+  await visible(page.getByText('Complete', { exact: true })).click();
+  await acknowledge(page, 'Completed Sucessfully !!');
+  await expect(page.getByRole('heading', { name: 'Indent to Warehouse' })).toBeVisible();
+  await shot(page, testInfo, '3-indent-to-warehouse');
+
+  // The warehouse issues against it, into the e2e server's database.
+  const before = new Map<number, number>();
+  for (const line of saved) before.set(line.itemid, await stockOf(page, line.itemid));
+  const printed = execFileSync(
+    'npx',
+    ['tsx', 'src/main.ts', 'warehouse', 'issue', '--nocid', String(nocid)],
+    { cwd: serverDir, env: { ...process.env, STOCK_DB: E2E_DB_FILE }, encoding: 'utf8' },
+  );
+  const issued = new Map<string, number>();
+  for (const [, code, quantity] of printed.matchAll(/inwno \d+\s+(\S+)\s.*quantity (\d+)/g)) {
+    issued.set(code, (issued.get(code) ?? 0) + Number(quantity));
+  }
+  expect([...issued.keys()].sort()).toEqual(saved.map((line) => line.itemcode).sort());
+
+  // The receipt: generate it for that indent, receive every line into a rack, complete.
+  await menuTo(page, 'Receipt From Warehouse');
+  const receipts = await api<{ nocid: number }[]>(
+    page,
+    `getReceiptMasterFromWH?faclityId=${FACILITY}`,
+  );
+  const index = receipts.findIndex((row) => row.nocid === nocid);
+  expect(index).toBeGreaterThanOrEqual(0);
+  const rows = visible(page.getByTestId('receipts-row'));
+  await expect(rows.nth(index)).toBeVisible();
+  await shot(page, testInfo, '4-receipt-from-warehouse');
+  await rows.nth(index).getByLabel('Open receipt').click();
+  await pickToday(page, 'Pick receipt date');
+  await expect(page.getByLabel('receipt date', { exact: true })).toHaveValue(/\d+\/\d+\/\d{4}/);
+  await shot(page, testInfo, '5-receipt-date-box');
+  await page.getByText('Genenate', { exact: true }).click();
+  await acknowledge(page, '"facreceiptid":0');
+  await expect(visible(page.getByTestId('receipt-card'))).toContainText('Receipt Id:');
+
+  for (let line = 0; line < 10; line += 1) {
+    const picker = visible(page.getByTestId('inward-line'));
+    if ((await picker.innerText()).includes('Loading data...')) break;
+    await (await openChoices(page, 'inward-line')).locator('[dir="auto"]').first().click();
+    await expect(visible(page.getByTestId('receive-card'))).toContainText('Receipt QTY: ');
+    await (await openChoices(page, 'rack')).getByText(RACK, { exact: true }).click();
+    if (line === 0) await shot(page, testInfo, '6-add-new-receipt');
+    await visible(page.getByText('Add', { exact: true })).click();
+    await acknowledge(page, 'Before posting: ');
+    await acknowledge(page, 'Item Successfull Received');
+  }
+  await expect(visible(page.getByTestId('inward-line'))).toContainText('Loading data...');
+  await shot(page, testInfo, '7-all-received');
+  await visible(page.getByText('Complete', { exact: true })).click();
+  await acknowledge(page, 'Completed Sucessfully !!');
+  await expect(page.getByRole('heading', { name: 'Receipt From Warehouse' })).toBeVisible();
+
+  // What was received is in the facility's stock, ready to issue.
+  for (const line of saved) {
+    expect(await stockOf(page, line.itemid)).toBe(
+      (before.get(line.itemid) ?? 0) + (issued.get(line.itemcode) ?? 0),
+    );
+  }
+});

@@ -1,0 +1,104 @@
+// What a facility needs to know before it indents an item: its own usable stock,
+// what the warehouse has ready, the unit it indents in, and where it stands against
+// its annual indent. One query serves a single item and a whole category alike.
+import { sql } from 'kysely';
+import { financialYearOf } from './dates.js';
+import { isReadyBatch, type Queryable } from './stock.js';
+
+/** An item's display name: "Paracetamol 500 mg". Needs the item table as `it`. */
+export const itemName = sql<string>`trim(it.name || ' ' || coalesce(it.strength, ''))`;
+
+export interface IndentFigures {
+  itemid: number;
+  itemcode: string;
+  itemname: string;
+  itemtypename: string;
+  unitcount: number;
+  /** Usable stock in the facility: not on hold, not expired. */
+  facstock: number;
+  /** Ready for issue at the facility's warehouse. */
+  whready: number;
+  /** The facility's annual indent of the current financial year. */
+  aifacility: number;
+  /** The part of it the CMHO approved (0 while not approved). */
+  approvedaicmho: number;
+  /** What of the annual indent the warehouse has still to supply this year. */
+  balai: number;
+  /** A quarter of the annual indent (the approved one when there is one), in whole units. */
+  facreqfoR3MONTH: number;
+}
+
+export interface FiguresFilter {
+  facilityId: number;
+  today: string;
+  itemIds?: number[];
+  categoryId?: number;
+  /** true: EDL items only, false: the others; absent: both. */
+  edl?: boolean;
+}
+
+/** The figures of the active items that the filter names, by item name. */
+export async function itemFigures(db: Queryable, filter: FiguresFilter): Promise<IndentFigures[]> {
+  if (filter.itemIds?.length === 0) return [];
+  const year = financialYearOf(filter.today);
+  let query = db
+    .selectFrom('item as it')
+    .innerJoin('item_type as t', 't.type_id', 'it.type_id')
+    .innerJoin('facility as f', (join) => join.on('f.facility_id', '=', filter.facilityId))
+    .leftJoin('warehouse_stock as ws', (join) =>
+      join.onRef('ws.item_id', '=', 'it.item_id').onRef('ws.warehouse_id', '=', 'f.warehouse_id'),
+    )
+    .leftJoin('financial_year as y', (join) => join.on('y.label', '=', year.label))
+    .leftJoin('annual_indent as ai', (join) =>
+      join
+        .onRef('ai.item_id', '=', 'it.item_id')
+        .onRef('ai.year_id', '=', 'y.year_id')
+        .on('ai.facility_id', '=', filter.facilityId),
+    )
+    .select((eb) => [
+      'it.item_id as itemid',
+      'it.code as itemcode',
+      itemName.as('itemname'),
+      't.name as itemtypename',
+      'it.unit_count as unitcount',
+      eb.fn.coalesce('ws.ready_qty', eb.lit(0)).as('whready'),
+      eb.fn.coalesce('ai.indent_qty', eb.lit(0)).as('aifacility'),
+      'ai.approved_qty',
+      eb
+        .selectFrom('batch as b')
+        .select((s) => s.fn.coalesce(s.fn.sum<number>('b.quantity'), s.lit(0)).as('q'))
+        .whereRef('b.item_id', '=', 'it.item_id')
+        .where('b.facility_id', '=', filter.facilityId)
+        .where(isReadyBatch(filter.today, 'b'))
+        .as('facstock'),
+      eb
+        .selectFrom('wh_issue_line as l')
+        .innerJoin('wh_issue as s', 's.wh_issue_id', 'l.wh_issue_id')
+        .select((s) => s.fn.coalesce(s.fn.sum<number>('l.quantity'), s.lit(0)).as('q'))
+        .whereRef('l.item_id', '=', 'it.item_id')
+        .where('s.facility_id', '=', filter.facilityId)
+        .where('s.issue_date', '>=', year.startDate)
+        .where('s.issue_date', '<=', year.endDate)
+        .as('issued'),
+    ])
+    .where('it.is_active', '=', 1);
+  if (filter.itemIds !== undefined) query = query.where('it.item_id', 'in', filter.itemIds);
+  if (filter.categoryId !== undefined)
+    query = query.where('it.category_id', '=', filter.categoryId);
+  if (filter.edl !== undefined) query = query.where('it.is_edl', '=', filter.edl ? 1 : 0);
+  const rows = await query.orderBy('itemname').orderBy('it.item_id').execute();
+
+  return rows.map(({ approved_qty, issued, ...row }) => {
+    const unit = row.unitcount;
+    const basis = approved_qty ?? row.aifacility;
+    return {
+      ...row,
+      facstock: Number(row.facstock ?? 0),
+      whready: Number(row.whready),
+      aifacility: Number(row.aifacility),
+      approvedaicmho: approved_qty ?? 0,
+      balai: Math.max(0, Number(row.aifacility) - Number(issued ?? 0)),
+      facreqfoR3MONTH: Math.ceil(basis / 4 / unit) * unit,
+    };
+  });
+}

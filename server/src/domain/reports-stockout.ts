@@ -1,0 +1,146 @@
+// Stock-out figures of one main category, in two views: the EDL items, and the
+// non-EDL items with an annual indent the CMHO approved for the current financial
+// year. An item is out of stock when the facility has none of it ready for issue.
+// Also the indent alert: what falls short of three months of the approved indent.
+import { sql } from 'kysely';
+import { financialYearOf } from './dates.js';
+import { itemFigures, type IndentFigures } from './indent-alert.js';
+import { oneOf, requireCategoryText } from './reports-query.js';
+import { readyStockByItem } from './reports-ready.js';
+import type { Queryable } from './stock.js';
+
+export type StockView = 'edl' | 'approved';
+
+export interface ViewFilter {
+  facilityId: number;
+  today: string;
+  categoryId: number;
+  view: StockView;
+}
+
+/** The view's active items with the facility's ready stock and the warehouse's. */
+function viewItems(db: Queryable, filter: ViewFilter) {
+  const ready = readyStockByItem(db, filter.facilityId, filter.today);
+  let query = db
+    .selectFrom('item as it')
+    .innerJoin('facility as f', (join) => join.on('f.facility_id', '=', filter.facilityId))
+    .leftJoin(ready.as('rs'), 'rs.item_id', 'it.item_id')
+    .leftJoin('warehouse_stock as ws', (join) =>
+      join.onRef('ws.item_id', '=', 'it.item_id').onRef('ws.warehouse_id', '=', 'f.warehouse_id'),
+    )
+    .where('it.is_active', '=', 1)
+    .where('it.category_id', '=', filter.categoryId);
+  if (filter.view === 'edl') return query.where('it.is_edl', '=', 1);
+  const year = financialYearOf(filter.today).label;
+  query = query
+    .where('it.is_edl', '=', 0)
+    .where((eb) =>
+      eb.exists(
+        eb
+          .selectFrom('annual_indent as ai')
+          .innerJoin('financial_year as y', 'y.year_id', 'ai.year_id')
+          .select('ai.item_id')
+          .whereRef('ai.item_id', '=', 'it.item_id')
+          .where('ai.facility_id', '=', filter.facilityId)
+          .where('y.label', '=', year)
+          .where('ai.approved_qty', '>', 0),
+      ),
+    );
+  return query;
+}
+
+const isOut = sql<boolean>`coalesce(rs.ready, 0) = 0`;
+const warehouseHas = sql<boolean>`coalesce(ws.ready_qty, 0) > 0`;
+
+export interface StockOutSummary {
+  totalnos: number;
+  stockout: number;
+  /** Percentage of the view's items that are out, to two decimals. */
+  stockoutper: number;
+  /** Of the items that are out, those the supplying warehouse has ready for issue. */
+  stockinwh: number;
+}
+
+/** A percentage to two decimals, rounded half up, without binary surprises (1/8 is 12.5). */
+export function percent(part: number, whole: number): number {
+  return whole === 0 ? 0 : Math.round((part * 10_000) / whole) / 100;
+}
+
+export async function stockOutSummary(db: Queryable, filter: ViewFilter): Promise<StockOutSummary> {
+  const row = await viewItems(db, filter)
+    .select((eb) => [
+      eb.fn.countAll<number>().as('totalnos'),
+      eb.fn.sum<number>(sql`case when ${isOut} then 1 else 0 end`).as('stockout'),
+      eb.fn
+        .sum<number>(sql`case when ${isOut} and ${warehouseHas} then 1 else 0 end`)
+        .as('stockinwh'),
+    ])
+    .executeTakeFirstOrThrow();
+  const totalnos = Number(row.totalnos);
+  const stockout = Number(row.stockout ?? 0);
+  return {
+    totalnos,
+    stockout,
+    stockoutper: percent(stockout, totalnos),
+    stockinwh: Number(row.stockinwh ?? 0),
+  };
+}
+
+export interface StockOutItem {
+  itemid: number;
+  itemcode: string;
+  /** The item's class in the essential drugs list, or "Non EDL". */
+  edl: string;
+  itemname: string;
+  strengtH1: string;
+  /** Ready for issue at the supplying warehouse. */
+  stockinwh: number;
+}
+
+/** The items of the view that are out of stock, by name: the rows behind `stockout`. */
+export function stockOutItems(db: Queryable, filter: ViewFilter): Promise<StockOutItem[]> {
+  return viewItems(db, filter)
+    .leftJoin('edl_category as ec', 'ec.edl_category_id', 'it.edl_category_id')
+    .select((eb) => [
+      'it.item_id as itemid',
+      'it.code as itemcode',
+      eb.fn.coalesce('ec.name', eb.val('Non EDL')).as('edl'),
+      'it.name as itemname',
+      eb.fn.coalesce('it.strength', eb.val('')).as('strengtH1'),
+      eb.fn.coalesce('ws.ready_qty', eb.lit(0)).as('stockinwh'),
+    ])
+    .where(isOut)
+    .orderBy(sql`it.name collate nocase`)
+    .orderBy('it.item_id')
+    .execute();
+}
+
+/**
+ * The items of a category and EDL view whose usable stock is below three months
+ * (a quarter) of the annual indent approved for the current year. Their
+ * `facreqfoR3MONTH` is the shortfall, rounded up to whole indent units, which is
+ * what the facility would indent to cover the quarter.
+ */
+export async function indentAlert(
+  db: Queryable,
+  filter: { facilityId: number; today: string; categoryId: number; edl: boolean },
+): Promise<IndentFigures[]> {
+  const figures = await itemFigures(db, filter);
+  return figures
+    .filter((f) => f.approvedaicmho > 0 && 4 * f.facstock < f.approvedaicmho)
+    .map((f) => ({
+      ...f,
+      facreqfoR3MONTH:
+        Math.ceil((f.approvedaicmho - 4 * f.facstock) / (4 * f.unitcount)) * f.unitcount,
+    }));
+}
+
+/** The indent alert for a category and EDL view as the client sends them ("Y" or "N"). */
+export async function indentAlertReport(
+  db: Queryable,
+  query: { facilityId: number; today: string; mcatid?: string; isEDL?: string },
+): Promise<IndentFigures[]> {
+  const categoryId = await requireCategoryText(db, query.mcatid, 'mcatid');
+  const edl = oneOf(query.isEDL, ['Y', 'N'], 'isEDL') === 'Y';
+  return indentAlert(db, { facilityId: query.facilityId, today: query.today, categoryId, edl });
+}

@@ -1,0 +1,161 @@
+// Ward issue headers: create (free or against a ward indent), complete, delete.
+// Every function runs inside the caller's transaction and throws an HttpError
+// (4xx with a message) for a refusal, so the transaction changes nothing.
+import { found, HttpError } from '../http/errors.js';
+import { financialYearFor, nextWardIssueSeq, wardIssueNo } from './numbering.js';
+import type { Queryable } from './stock.js';
+
+/** The issue if it is the facility's (404 otherwise: another facility's id tells nothing). */
+export async function issueOf(trx: Queryable, facilityId: number, issueId: number) {
+  const issue = await trx
+    .selectFrom('ward_issue')
+    .select([
+      'issue_id',
+      'facility_id',
+      'ward_id',
+      'year_id',
+      'issue_date',
+      'ward_indent_id',
+      'status',
+      'issue_no',
+    ])
+    .where('issue_id', '=', issueId)
+    .where('facility_id', '=', facilityId)
+    .executeTakeFirst();
+  return found(issue, `Ward issue ${issueId}`);
+}
+
+/** Refuses any change to a completed issue. */
+export function requireIncomplete(issue: { status: string; issue_no: string }): void {
+  if (issue.status !== 'I') {
+    throw new HttpError(
+      409,
+      `Ward issue ${issue.issue_no} is completed and can no longer be changed`,
+    );
+  }
+}
+
+interface NewIssue {
+  facilityId: number;
+  wardId: number;
+  issueDate: string;
+  requestDate: string;
+  requestedBy: string;
+  wardIndentId: number | null;
+  /** The server's date: a missing current financial year is created. */
+  today: string;
+  now: Date;
+}
+
+async function insertIssue(trx: Queryable, issue: NewIssue): Promise<number> {
+  const facility = await trx
+    .selectFrom('facility')
+    .select('code')
+    .where('facility_id', '=', issue.facilityId)
+    .executeTakeFirstOrThrow();
+  const year = await financialYearFor(trx, issue.issueDate, issue.today);
+  const seq = await nextWardIssueSeq(trx, issue.facilityId, year.year_id);
+  const row = await trx
+    .insertInto('ward_issue')
+    .values({
+      facility_id: issue.facilityId,
+      ward_id: issue.wardId,
+      year_id: year.year_id,
+      issue_seq: seq,
+      issue_no: wardIssueNo(facility.code, year.label, seq),
+      issue_date: issue.issueDate,
+      request_date: issue.requestDate,
+      requested_by: issue.requestedBy,
+      ward_indent_id: issue.wardIndentId,
+      status: 'I',
+      created_at: issue.now.toISOString(),
+    })
+    .returning('issue_id')
+    .executeTakeFirstOrThrow();
+  return row.issue_id;
+}
+
+/** A free ward issue (no indent behind it) for one of the facility's active wards. */
+export async function createWardIssue(
+  trx: Queryable,
+  issue: Omit<NewIssue, 'wardIndentId'>,
+): Promise<number> {
+  const ward = found(
+    await trx
+      .selectFrom('ward')
+      .select(['ward_id', 'is_active', 'name'])
+      .where('ward_id', '=', issue.wardId)
+      .where('facility_id', '=', issue.facilityId)
+      .executeTakeFirst(),
+    `Ward ${issue.wardId}`,
+  );
+  if (ward.is_active !== 1) throw new HttpError(409, `Ward ${ward.name} is closed`);
+  return insertIssue(trx, { ...issue, wardIndentId: null });
+}
+
+/** The one issue that answers a pending ward indent; its ward and request come from the indent. */
+export async function createIndentIssue(
+  trx: Queryable,
+  issue: { facilityId: number; indentId: number; issueDate: string; today: string; now: Date },
+): Promise<number> {
+  const indent = found(
+    await trx
+      .selectFrom('ward_indent')
+      .select(['indent_id', 'ward_id', 'indent_no', 'request_date', 'requested_by', 'status'])
+      .where('indent_id', '=', issue.indentId)
+      .where('facility_id', '=', issue.facilityId)
+      .executeTakeFirst(),
+    `Ward indent ${issue.indentId}`,
+  );
+  if (indent.status !== 'I') {
+    throw new HttpError(409, `Ward indent ${indent.indent_no} has already been issued`);
+  }
+  const existing = await trx
+    .selectFrom('ward_issue')
+    .select('issue_no')
+    .where('ward_indent_id', '=', indent.indent_id)
+    .executeTakeFirst();
+  if (existing !== undefined) {
+    throw new HttpError(
+      409,
+      `Ward indent ${indent.indent_no} already has issue ${existing.issue_no}: continue that one`,
+    );
+  }
+  return insertIssue(trx, {
+    facilityId: issue.facilityId,
+    wardId: indent.ward_id,
+    issueDate: issue.issueDate,
+    requestDate: indent.request_date,
+    requestedBy: indent.requested_by,
+    wardIndentId: indent.indent_id,
+    today: issue.today,
+    now: issue.now,
+  });
+}
+
+/**
+ * Makes an issue final; the ward indent it answers is then no longer pending.
+ * Completing a completed issue changes nothing (false).
+ */
+export async function completeWardIssue(
+  trx: Queryable,
+  facilityId: number,
+  issueId: number,
+  now: Date,
+): Promise<boolean> {
+  const issue = await issueOf(trx, facilityId, issueId);
+  if (issue.status === 'C') return false;
+  await trx
+    .updateTable('ward_issue')
+    .set({ status: 'C', completed_at: now.toISOString() })
+    .where('issue_id', '=', issue.issue_id)
+    .execute();
+  if (issue.ward_indent_id !== null) {
+    await trx
+      .updateTable('ward_indent')
+      .set({ status: 'C' })
+      .where('indent_id', '=', issue.ward_indent_id)
+      .execute();
+  }
+  return true;
+}

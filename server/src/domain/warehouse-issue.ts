@@ -1,0 +1,250 @@
+// The warehouse's side of an indent: it has no screen here, so the server plays it.
+// An issue sends what the warehouse has ready of each requested item, as inward
+// lines of one batch each, and lowers the warehouse's ready stock in the same
+// transaction.
+import { HttpError } from '../http/errors.js';
+import type { DB } from '../db/connection.js';
+import { addDays } from './dates.js';
+import { inImmediateTransaction } from './immediate.js';
+import { financialYearFor } from './numbering.js';
+import type { Queryable } from './stock.js';
+import { nextWarehouseIssueNo } from './wh-numbers.js';
+
+export interface IssuedLine {
+  inwno: number;
+  itemCode: string;
+  itemName: string;
+  batchNo: string;
+  mfgDate: string;
+  expiryDate: string;
+  quantity: number;
+}
+
+export interface WarehouseIssue {
+  indentId: number;
+  reqNo: string;
+  facilityName: string;
+  issueNo: string;
+  issueDate: string;
+  lines: IssuedLine[];
+  /** Requested items the warehouse had none of; they stay unissued. */
+  notIssued: { itemCode: string; itemName: string; requested: number }[];
+}
+
+export type IndentSelector = { indentId: number } | { reqNo: string };
+
+/** A stable 32-bit hash (FNV-1a): batch numbers and dates follow from the issue, not from chance. */
+function hash(text: string): number {
+  let h = 0x811c9dc5;
+  for (let i = 0; i < text.length; i++) {
+    h ^= text.charCodeAt(i);
+    h = Math.imul(h, 0x01000193) >>> 0;
+  }
+  return h;
+}
+
+interface Portion {
+  quantity: number;
+  batchNo: string;
+  mfgDate: string;
+  expiryDate: string;
+}
+
+/**
+ * The batches a quantity leaves the warehouse in: one, or two when the warehouse
+ * holds the item in two lots (a whole number of units each).
+ */
+export function issuePortions(
+  issueNo: string,
+  itemId: number,
+  quantity: number,
+  unitCount: number,
+  issueDate: string,
+): Portion[] {
+  const h = hash(`${issueNo}|${itemId}`);
+  const units = quantity / unitCount;
+  const split = units >= 2 && h % 3 === 0;
+  const firstUnits = split ? Math.ceil(units / 2) : units;
+  const sizes = split ? [firstUnits, units - firstUnits] : [units];
+  const year = issueDate.slice(2, 4);
+  return sizes.map((size, part) => {
+    const lot = hash(`${issueNo}|${itemId}|${part}`);
+    return {
+      quantity: size * unitCount,
+      batchNo: `WB${year}${String(lot % 100000).padStart(5, '0')}`,
+      mfgDate: addDays(issueDate, -(30 + (lot % 240))),
+      expiryDate: addDays(issueDate, 365 + (lot % 730)),
+    };
+  });
+}
+
+async function indentToIssue(trx: Queryable, selector: IndentSelector) {
+  let query = trx
+    .selectFrom('wh_indent as i')
+    .innerJoin('facility as f', 'f.facility_id', 'i.facility_id')
+    .innerJoin('warehouse as w', 'w.warehouse_id', 'i.warehouse_id')
+    .select([
+      'i.indent_id',
+      'i.req_no',
+      'i.req_date',
+      'i.status',
+      'i.facility_id',
+      'i.warehouse_id',
+      'f.name as facility_name',
+      'w.code as warehouse_code',
+    ]);
+  query =
+    'indentId' in selector
+      ? query.where('i.indent_id', '=', selector.indentId)
+      : query.where('i.req_no', '=', selector.reqNo);
+  const indent = await query.executeTakeFirst();
+  const named = 'indentId' in selector ? `nocid ${selector.indentId}` : selector.reqNo;
+  if (indent === undefined) throw new HttpError(404, `Indent ${named} not found`);
+  if (indent.status !== 'C') {
+    throw new HttpError(
+      409,
+      `Indent ${indent.req_no} is not completed: the warehouse issues completed indents only`,
+    );
+  }
+  const issued = await trx
+    .selectFrom('wh_issue')
+    .select('issue_no')
+    .where('indent_id', '=', indent.indent_id)
+    .executeTakeFirst();
+  if (issued !== undefined) {
+    throw new HttpError(
+      409,
+      `Indent ${indent.req_no} has already been issued as ${issued.issue_no}`,
+    );
+  }
+  return indent;
+}
+
+/**
+ * Issues against one completed, not yet issued indent on `today` (or on the indent's
+ * date if that is later). Refused (nothing changed) when the warehouse has none of
+ * any requested item.
+ */
+export async function issueIndent(
+  db: DB,
+  selector: IndentSelector,
+  today: string,
+): Promise<WarehouseIssue> {
+  return inImmediateTransaction(db, async (trx) => {
+    const indent = await indentToIssue(trx, selector);
+    const issueDate = indent.req_date > today ? indent.req_date : today;
+    const requested = await trx
+      .selectFrom('wh_indent_line as l')
+      .innerJoin('item as it', 'it.item_id', 'l.item_id')
+      .leftJoin('warehouse_stock as ws', (join) =>
+        join.onRef('ws.item_id', '=', 'l.item_id').on('ws.warehouse_id', '=', indent.warehouse_id),
+      )
+      .select([
+        'l.item_id',
+        'l.requested_qty',
+        'it.code',
+        'it.name',
+        'it.strength',
+        'it.unit_count',
+        'ws.ready_qty',
+      ])
+      .where('l.indent_id', '=', indent.indent_id)
+      .orderBy('l.sr')
+      .execute();
+
+    const year = await financialYearFor(trx, issueDate, issueDate);
+    const issueNo = await nextWarehouseIssueNo(trx, indent.warehouse_code, year.label);
+    const plan = requested.map((line) => {
+      const ready = line.ready_qty ?? 0;
+      const quantity =
+        Math.floor(Math.min(line.requested_qty, ready) / line.unit_count) * line.unit_count;
+      return { line, quantity };
+    });
+    if (plan.every((p) => p.quantity === 0)) {
+      throw new HttpError(
+        409,
+        requested.length === 0
+          ? `Indent ${indent.req_no} requests no items: there is nothing to issue`
+          : `The warehouse has none of the items of indent ${indent.req_no} ready for issue`,
+      );
+    }
+
+    const { wh_issue_id } = await trx
+      .insertInto('wh_issue')
+      .values({
+        warehouse_id: indent.warehouse_id,
+        facility_id: indent.facility_id,
+        indent_id: indent.indent_id,
+        issue_no: issueNo,
+        issue_date: issueDate,
+      })
+      .returning('wh_issue_id')
+      .executeTakeFirstOrThrow();
+
+    const lines: IssuedLine[] = [];
+    for (const { line, quantity } of plan) {
+      if (quantity === 0) continue;
+      await trx
+        .updateTable('warehouse_stock')
+        .set((eb) => ({ ready_qty: eb('ready_qty', '-', quantity) }))
+        .where('warehouse_id', '=', indent.warehouse_id)
+        .where('item_id', '=', line.item_id)
+        .execute();
+      for (const portion of issuePortions(
+        issueNo,
+        line.item_id,
+        quantity,
+        line.unit_count,
+        issueDate,
+      )) {
+        const { inwno } = await trx
+          .insertInto('wh_issue_line')
+          .values({
+            wh_issue_id,
+            item_id: line.item_id,
+            batch_no: portion.batchNo,
+            mfg_date: portion.mfgDate,
+            expiry_date: portion.expiryDate,
+            quantity: portion.quantity,
+          })
+          .returning('inwno')
+          .executeTakeFirstOrThrow();
+        lines.push({
+          inwno,
+          itemCode: line.code,
+          itemName: [line.name, line.strength].filter(Boolean).join(' '),
+          ...portion,
+        });
+      }
+    }
+    return {
+      indentId: indent.indent_id,
+      reqNo: indent.req_no,
+      facilityName: indent.facility_name,
+      issueNo,
+      issueDate,
+      lines,
+      notIssued: plan
+        .filter((p) => p.quantity === 0)
+        .map(({ line }) => ({
+          itemCode: line.code,
+          itemName: [line.name, line.strength].filter(Boolean).join(' '),
+          requested: line.requested_qty,
+        })),
+    };
+  });
+}
+
+/** The completed indents the warehouse has not issued against yet, oldest first. */
+export async function indentsAwaitingIssue(db: DB): Promise<{ indentId: number; reqNo: string }[]> {
+  const rows = await db
+    .selectFrom('wh_indent as i')
+    .leftJoin('wh_issue as s', 's.indent_id', 'i.indent_id')
+    .select(['i.indent_id', 'i.req_no'])
+    .where('i.status', '=', 'C')
+    .where('s.wh_issue_id', 'is', null)
+    .orderBy('i.completed_at')
+    .orderBy('i.indent_id')
+    .execute();
+  return rows.map((r) => ({ indentId: r.indent_id, reqNo: r.req_no }));
+}

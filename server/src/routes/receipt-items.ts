@@ -1,0 +1,146 @@
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { Type } from '@sinclair/typebox';
+import { inImmediateTransaction } from '../domain/immediate.js';
+import { inwardLineOf, receiptOf, type ReceiptRow } from '../domain/receipt.js';
+import { deleteReceiptLine, receiveLine } from '../domain/receipt-booking.js';
+import { inwardLines, receivedLines } from '../domain/receipt-views.js';
+import { badRequest } from '../http/errors.js';
+import { sessionOf } from '../http/session-guard.js';
+import {
+  DeletedReceiptLine,
+  DeleteLineQuery,
+  InwardLineQuery,
+  LineDetail,
+  Rack,
+  RacksQuery,
+  ReceiptDetailsQuery,
+  ReceiptLinesQuery,
+  ReceivableLine,
+  ReceiveBody,
+  ReceivedLine,
+  ReceiveQuery,
+} from './receipt-schemas.js';
+
+/** The indent named with a receipt must be the one it receives. */
+function requireIndent(receipt: ReceiptRow, indentId: number): void {
+  if (receipt.indent_id !== indentId) {
+    throw badRequest(`IndentID ${indentId} is not the indent of receipt ${receipt.receipt_no}`);
+  }
+}
+
+/** The lines of a receipt: what is still to receive, racks, receive, list, delete. */
+const receiptItemRoutes: FastifyPluginAsyncTypebox = async (app) => {
+  const { db } = app.stock;
+
+  app.get(
+    '/getReceiptItemsDDL',
+    { schema: { querystring: ReceiptLinesQuery, response: { 200: Type.Array(ReceivableLine) } } },
+    async (request) => {
+      const receipt = await receiptOf(
+        db,
+        sessionOf(request).facilityId,
+        request.query.FACRECEIPTID,
+      );
+      requireIndent(receipt, request.query.IndentID);
+      const lines = await inwardLines(db, receipt.wh_issue_id, { notReceived: true });
+      return lines.map((l) => ({
+        inwno: l.inwno,
+        itemid: l.itemid,
+        name: `${l.itemname} - Batch ${l.batchno} - Qty ${l.qty}`,
+      }));
+    },
+  );
+
+  app.get(
+    '/getReceiptItemsDetail',
+    { schema: { querystring: InwardLineQuery, response: { 200: Type.Array(LineDetail) } } },
+    async (request) => {
+      const receipt = await receiptOf(
+        db,
+        sessionOf(request).facilityId,
+        request.query.FACRECEIPTID,
+      );
+      requireIndent(receipt, request.query.IndentID);
+      await inwardLineOf(db, receipt, request.query.inwno);
+      const lines = await inwardLines(db, receipt.wh_issue_id, { inwno: request.query.inwno });
+      return lines.map((l) => ({
+        ...l,
+        name: `${l.qty} of ${l.itemname}, batch ${l.batchno}, expiry ${l.expdate}`,
+      }));
+    },
+  );
+
+  app.get(
+    '/getRacks',
+    { schema: { querystring: RacksQuery, response: { 200: Type.Array(Rack) } } },
+    async (request) =>
+      db
+        .selectFrom('rack')
+        .select(['rack_id as rackid', 'location_no as locationno'])
+        .where('facility_id', '=', sessionOf(request).facilityId)
+        .orderBy('location_no')
+        .execute(),
+  );
+
+  app.get(
+    '/getReceiptDetails',
+    { schema: { querystring: ReceiptDetailsQuery, response: { 200: Type.Array(ReceivedLine) } } },
+    async (request) => {
+      const receipt = await receiptOf(
+        db,
+        sessionOf(request).facilityId,
+        request.query.facReceiptId,
+      );
+      return receivedLines(db, receipt.receipt_id);
+    },
+  );
+
+  app.post(
+    '/postReceiptItems',
+    { schema: { querystring: ReceiveQuery, body: ReceiveBody, response: { 200: ReceivedLine } } },
+    async (request) => {
+      const { facilityId } = sessionOf(request);
+      const { rackID, facReceiptId, whinwno } = request.query;
+      const body = request.body;
+      if (body.facreceiptitemid !== undefined && body.facreceiptitemid !== 0) {
+        throw badRequest('facreceiptitemid must be 0: a received line is made once');
+      }
+      if (body.facreceiptid !== facReceiptId) {
+        throw badRequest(
+          `facreceiptid ${body.facreceiptid} of the body is not facReceiptId ${facReceiptId}`,
+        );
+      }
+      const [line] = await inImmediateTransaction(db, async (trx) => {
+        const receiptItemId = await receiveLine(trx, {
+          facilityId,
+          receiptId: facReceiptId,
+          inwno: whinwno,
+          rackId: rackID,
+        });
+        return receivedLines(trx, facReceiptId, receiptItemId);
+      });
+      return line;
+    },
+  );
+
+  app.delete(
+    '/deleteReceiptItems',
+    { schema: { querystring: DeleteLineQuery, response: { 200: DeletedReceiptLine } } },
+    async (request) => {
+      const { facilityId } = sessionOf(request);
+      const q = request.query;
+      await inImmediateTransaction(db, (trx) =>
+        deleteReceiptLine(trx, facilityId, {
+          receiptItemId: q.facReceiptItemId,
+          receiptId: q.receiptId,
+          inwno: q.inwno,
+          itemId: q.itemid,
+          quantity: q.deletedBatchQty,
+        }),
+      );
+      return { facreceiptitemid: q.facReceiptItemId, inwno: q.inwno };
+    },
+  );
+};
+
+export default receiptItemRoutes;

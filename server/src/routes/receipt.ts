@@ -1,0 +1,99 @@
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { Type } from '@sinclair/typebox';
+import { isoDate } from '../domain/dates.js';
+import { requireMonthDayYear } from '../domain/date-text.js';
+import { inImmediateTransaction } from '../domain/immediate.js';
+import { createReceipt, deleteReceipt, receiptOf } from '../domain/receipt.js';
+import { completeReceipt } from '../domain/receipt-booking.js';
+import { receiptRecords } from '../domain/receipt-views.js';
+import { badRequest } from '../http/errors.js';
+import { sessionOf } from '../http/session-guard.js';
+import {
+  FacidQuery,
+  FacilityQuery,
+  NewReceiptBody,
+  ReceiptDone,
+  ReceiptHeaderAnswer,
+  ReceiptIdQuery,
+  ReceiptRecord,
+} from './receipt-schemas.js';
+
+/** Receipt headers from the warehouse: the indents awaiting receipt, create, complete, delete. */
+const receiptRoutes: FastifyPluginAsyncTypebox = async (app) => {
+  const { db, now } = app.stock;
+
+  app.get(
+    '/getReceiptMasterFromWH',
+    { schema: { querystring: FacilityQuery, response: { 200: Type.Array(ReceiptRecord) } } },
+    async (request) => receiptRecords(db, sessionOf(request).facilityId, { open: true }),
+  );
+
+  app.post(
+    '/postReceiptMaster',
+    {
+      schema: {
+        querystring: FacidQuery,
+        body: NewReceiptBody,
+        response: { 200: ReceiptHeaderAnswer },
+      },
+    },
+    async (request) => {
+      const { facilityId } = sessionOf(request);
+      const body = request.body;
+      if (body.facreceiptid !== undefined && body.facreceiptid !== 0) {
+        throw badRequest('facreceiptid must be 0: a receipt header is created once');
+      }
+      const receiptDate = requireMonthDayYear(body.facreceiptdate, 'facreceiptdate');
+      const at = now();
+      const value = await inImmediateTransaction(db, async (trx) => {
+        await createReceipt(trx, {
+          facilityId,
+          indentId: body.indentid,
+          warehouseId: body.warehouseid,
+          receiptDate,
+          today: isoDate(at),
+          now: at.toISOString(),
+        });
+        return receiptRecords(trx, facilityId, { indentId: body.indentid });
+      });
+      return { result: { value } };
+    },
+  );
+
+  app.put(
+    '/completeReceipts',
+    { schema: { querystring: ReceiptIdQuery, response: { 200: ReceiptDone } } },
+    async (request) => {
+      const { facilityId } = sessionOf(request);
+      const { receiptId } = request.query;
+      return inImmediateTransaction(db, async (trx) => {
+        const lines = await completeReceipt(trx, facilityId, receiptId, now().toISOString());
+        const receipt = await receiptOf(trx, facilityId, receiptId);
+        return {
+          facreceiptid: receiptId,
+          facreceiptno: receipt.receipt_no,
+          status: receipt.status,
+          lines,
+        };
+      });
+    },
+  );
+
+  app.delete(
+    '/deleteReceipts',
+    {
+      schema: {
+        querystring: ReceiptIdQuery,
+        response: { 200: Type.Object({ facreceiptid: Type.Integer() }) },
+      },
+    },
+    async (request) => {
+      const { facilityId } = sessionOf(request);
+      const { receiptId } = request.query;
+      await inImmediateTransaction(db, (trx) => deleteReceipt(trx, facilityId, receiptId));
+      return { facreceiptid: receiptId };
+    },
+  );
+};
+
+export default receiptRoutes;

@@ -1,0 +1,93 @@
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { Type } from '@sinclair/typebox';
+import { sql } from 'kysely';
+import { isoDate } from '../domain/dates.js';
+import { requireMonthDayYear } from '../domain/date-text.js';
+import { inImmediateTransaction } from '../domain/immediate.js';
+import { createIndentIssue } from '../domain/ward-issue.js';
+import { issueHeaders, itemLabel, pendingIndents } from '../domain/ward-issue-views.js';
+import { badRequest, found } from '../http/errors.js';
+import { sessionOf } from '../http/session-guard.js';
+import {
+  FacilityQuery,
+  HeaderAnswer,
+  IndentIssueBody,
+  IndentItem,
+  IndentItemsQuery,
+  PendingIndent,
+} from './ward-issue-schemas.js';
+
+/** Ward indents awaiting their issue, their items, and the issue that answers one. */
+const wardIndentRoutes: FastifyPluginAsyncTypebox = async (app) => {
+  const { db, now } = app.stock;
+
+  app.get(
+    '/getIncomplWardIndentMaster',
+    { schema: { querystring: FacilityQuery, response: { 200: Type.Array(PendingIndent) } } },
+    async (request) => pendingIndents(db, sessionOf(request).facilityId),
+  );
+
+  // The facility travels in the body alone here (the session guard checks it there).
+  app.post(
+    '/postIssueNoAgainstIndent',
+    { schema: { body: IndentIssueBody, response: { 200: HeaderAnswer } } },
+    async (request) => {
+      const { facilityId } = sessionOf(request);
+      const body = request.body;
+      if (body.issueid !== undefined && body.issueid !== 0) {
+        throw badRequest('issueid must be 0: an issue header is created once');
+      }
+      const issueDate = requireMonthDayYear(body.issuedate, 'issuedate');
+      if (body.issueddate !== undefined) requireMonthDayYear(body.issueddate, 'issueddate');
+      const at = now();
+      const issueId = await inImmediateTransaction(db, (trx) =>
+        createIndentIssue(trx, {
+          facilityId,
+          indentId: body.indentid,
+          issueDate,
+          today: isoDate(at),
+          now: at,
+        }),
+      );
+      return { result: { value: await issueHeaders(db, facilityId, { issueId }) } };
+    },
+  );
+
+  app.get(
+    '/getWardIndentItems',
+    { schema: { querystring: IndentItemsQuery, response: { 200: Type.Array(IndentItem) } } },
+    async (request) => {
+      const { facilityId } = sessionOf(request);
+      const indent = found(
+        await db
+          .selectFrom('ward_indent')
+          .select('indent_id')
+          .where('indent_id', '=', request.query.nocid)
+          .where('facility_id', '=', facilityId)
+          .executeTakeFirst(),
+        `Ward indent ${request.query.nocid}`,
+      );
+      const rows = await db
+        .selectFrom('ward_indent_line as l')
+        .innerJoin('item as it', 'it.item_id', 'l.item_id')
+        .leftJoin('ward_issue as wi', 'wi.ward_indent_id', 'l.indent_id')
+        .leftJoin('ward_issue_line as il', (join) =>
+          join.onRef('il.issue_id', '=', 'wi.issue_id').onRef('il.item_id', '=', 'l.item_id'),
+        )
+        .select([
+          'it.item_id as itemid',
+          itemLabel.as('name'),
+          'it.code as itemcode',
+          'l.requested_qty as indentqty',
+          'il.issued_qty',
+        ])
+        .where('l.indent_id', '=', indent.indent_id)
+        .orderBy(sql`${itemLabel} collate nocase`)
+        .orderBy('it.item_id')
+        .execute();
+      return rows.map(({ issued_qty, ...row }) => ({ ...row, issuedqty: issued_qty ?? 0 }));
+    },
+  );
+};
+
+export default wardIndentRoutes;

@@ -1,0 +1,37 @@
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { Type } from '@sinclair/typebox';
+import { isoDate } from '../domain/dates.js';
+import { itemFigures } from '../domain/indent-alert.js';
+import { indentAlertReport } from '../domain/reports-stockout.js';
+import { badRequest, notFound } from '../http/errors.js';
+import { sessionOf } from '../http/session-guard.js';
+import { AlertQuery, IndentFigures } from './wh-indent-schemas.js';
+
+/** The indent figures of one item, read before it is requested. */
+const whIndentAlertRoutes: FastifyPluginAsyncTypebox = async (app) => {
+  const { db, now } = app.stock;
+
+  app.get(
+    '/FacIndentAlert',
+    { schema: { querystring: AlertQuery, response: { 200: Type.Array(IndentFigures) } } },
+    async (request) => {
+      const { itemid } = request.query;
+      // itemid 0: the alert report over a whole category and EDL view.
+      if (itemid === 0) {
+        const { facilityId } = sessionOf(request);
+        return indentAlertReport(db, { ...request.query, facilityId, today: isoDate(now()) });
+      }
+      if (itemid < 0) throw badRequest('itemid must name an item');
+      // With an item the category and the EDL view are implied by it.
+      const rows = await itemFigures(db, {
+        facilityId: sessionOf(request).facilityId,
+        itemIds: [itemid],
+        today: isoDate(now()),
+      });
+      if (rows.length === 0) throw notFound(`Item ${itemid}`);
+      return rows;
+    },
+  );
+};
+
+export default whIndentAlertRoutes;

@@ -1,0 +1,88 @@
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { Type } from '@sinclair/typebox';
+import { isoDate } from '../domain/dates.js';
+import { requireMonthDayYear } from '../domain/date-text.js';
+import { inImmediateTransaction } from '../domain/immediate.js';
+import { completeIndent, createIndent, deleteIndent } from '../domain/wh-indent.js';
+import { indentRecords } from '../domain/wh-indent-views.js';
+import { sessionOf } from '../http/session-guard.js';
+import {
+  DeletedIndent,
+  IndentHeaderAnswer,
+  IndentRecord,
+  IndentStatusQuery,
+  NewIndentQuery,
+  NocidQuery,
+  Programme,
+} from './wh-indent-schemas.js';
+
+/** Indent headers to the warehouse: programmes, create, list by status, complete, delete. */
+const whIndentRoutes: FastifyPluginAsyncTypebox = async (app) => {
+  const { db, now } = app.stock;
+
+  app.get(
+    '/getMonthIndentProgram',
+    { schema: { response: { 200: Type.Array(Programme) } } },
+    async () =>
+      db
+        .selectFrom('programme')
+        .select(['programme_id as programid', 'name as program'])
+        .where('is_active', '=', 1)
+        .orderBy('programme_id')
+        .execute(),
+  );
+
+  app.post(
+    '/postWhIndentNo',
+    { schema: { querystring: NewIndentQuery, response: { 200: IndentHeaderAnswer } } },
+    async (request) => {
+      const { facilityId } = sessionOf(request);
+      const reqDate = requireMonthDayYear(request.query.indentDt, 'indentDt');
+      const at = now();
+      const value = await inImmediateTransaction(db, async (trx) => {
+        const indentId = await createIndent(trx, {
+          facilityId,
+          programmeId: request.query.programid,
+          reqDate,
+          today: isoDate(at),
+          now: at.toISOString(),
+        });
+        return indentRecords(trx, facilityId, { indentId });
+      });
+      return { result: { value } };
+    },
+  );
+
+  app.get(
+    '/FacMonthIndent',
+    { schema: { querystring: IndentStatusQuery, response: { 200: Type.Array(IndentRecord) } } },
+    async (request) =>
+      indentRecords(db, sessionOf(request).facilityId, { status: request.query.istatus }),
+  );
+
+  app.put(
+    '/completemaskelvanoc',
+    { schema: { querystring: NocidQuery, response: { 200: IndentRecord } } },
+    async (request) => {
+      const { facilityId } = sessionOf(request);
+      const indentId = request.query.nocid;
+      const [record] = await inImmediateTransaction(db, async (trx) => {
+        await completeIndent(trx, facilityId, indentId, now().toISOString());
+        return indentRecords(trx, facilityId, { indentId });
+      });
+      return record;
+    },
+  );
+
+  app.delete(
+    '/deleteKelvaNOCitemsALL',
+    { schema: { querystring: NocidQuery, response: { 200: DeletedIndent } } },
+    async (request) => {
+      const { facilityId } = sessionOf(request);
+      await inImmediateTransaction(db, (trx) => deleteIndent(trx, facilityId, request.query.nocid));
+      return { nocid: request.query.nocid };
+    },
+  );
+};
+
+export default whIndentRoutes;
