@@ -1,13 +1,14 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Card, IconButton, Text } from 'react-native-paper';
+import { Card, IconButton, Text } from 'react-native-paper';
 
 import { useApi, type QueryValue, type ServerRecord } from '../api';
 import type { ShellScreenProps } from '../app/routes';
 import {
   cellText,
   ChoiceList,
+  CompleteDeleteBar,
   logError,
   ReportTable,
   showMessage,
@@ -227,28 +228,12 @@ export function IncompleteWHIndentChild({
         keyExtractor={(row, index) => `${cellText(row.sr)}-${index}`}
         testID="saved-lines"
       />
-      <View style={styles.buttons}>
-        <Button
-          mode="contained"
-          icon="file-check"
-          buttonColor="#2E7D32"
-          loading={completing}
-          onPress={fnComplete}
-          style={styles.button}
-        >
-          Complete
-        </Button>
-        <Button
-          mode="contained"
-          icon="delete"
-          buttonColor="#D32F2F"
-          loading={deleting}
-          onPress={fnDelete}
-          style={styles.button}
-        >
-          Delete
-        </Button>
-      </View>
+      <CompleteDeleteBar
+        onComplete={fnComplete}
+        onDelete={fnDelete}
+        completing={completing}
+        deleting={deleting}
+      />
     </View>
   );
 }
@@ -258,6 +243,4 @@ const styles = StyleSheet.create({
   // The gap above the pickers stands for the empty line under the indent card.
   top: { padding: 12, gap: 10 },
   card: { backgroundColor: 'white', marginBottom: 10 },
-  buttons: { flexDirection: 'row', gap: 12, padding: 12 },
-  button: { flex: 1 },
 });

@@ -1,10 +1,18 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Card, Text } from 'react-native-paper';
+import { Card, Text } from 'react-native-paper';
 
 import { useApi, type QueryValue, type ServerRecord } from '../api';
 import type { ShellScreenProps } from '../app/routes';
-import { cellText, ChoiceList, hasChoice, logError, showMessage, type ChoiceValue } from './common';
+import {
+  cellText,
+  ChoiceList,
+  CompleteDeleteBar,
+  hasChoice,
+  logError,
+  showMessage,
+  type ChoiceValue,
+} from './common';
 import { ReceiveCard } from './receipt/ReceiveCard';
 import { ReceivedLines } from './receipt/ReceivedLines';
 import { asRows, useFacilityId, usePending } from './warehouse/screenState';
@@ -203,28 +211,12 @@ export function WHReceiptItems({ route, navigation }: ShellScreenProps<'Add New 
         ) : null}
       </View>
       <ReceivedLines lines={received} onDelete={deleteLine} />
-      <View style={styles.buttons}>
-        <Button
-          mode="contained"
-          icon="file-check"
-          buttonColor="#1B5E20"
-          loading={completing}
-          onPress={fnComplete}
-          style={styles.button}
-        >
-          Complete
-        </Button>
-        <Button
-          mode="contained"
-          icon="delete"
-          buttonColor="#D32F2F"
-          loading={deleting}
-          onPress={fnDelete}
-          style={styles.button}
-        >
-          Delete
-        </Button>
-      </View>
+      <CompleteDeleteBar
+        onComplete={fnComplete}
+        onDelete={fnDelete}
+        completing={completing}
+        deleting={deleting}
+      />
     </View>
   );
 }
@@ -236,6 +228,4 @@ const styles = StyleSheet.create({
   card: { backgroundColor: 'white', marginBottom: 10 },
   headerLine: { flexDirection: 'row', justifyContent: 'space-between', gap: 12 },
   headerValue: { flexShrink: 1, textAlign: 'right' },
-  buttons: { flexDirection: 'row', gap: 12, padding: 12 },
-  button: { flex: 1 },
 });

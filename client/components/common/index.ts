@@ -10,3 +10,4 @@ export type { ReportColumn, ReportTableProps } from './ReportTable';
 export { ScreenPlaceholder } from './ScreenPlaceholder';
 export { DatePicker } from './DatePicker';
 export type { DatePickerProps } from './datePickerTypes';
+export { CompleteDeleteBar } from './CompleteDeleteBar';

@@ -1,9 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button } from 'react-native-paper';
 
-import { ChoiceList } from '../common';
-import { COMPLETE, DANGER } from './colours';
+import { ChoiceList, CompleteDeleteBar } from '../common';
 import { IssuedItemsTable } from './IssuedItemsTable';
 import { IssueHeaderCard } from './IssueHeaderCard';
 import { StockPanel } from './StockPanel';
@@ -57,28 +55,12 @@ export function IssueItemsLayout({
         onDelete={state.deleteItem}
         againstIndent={againstIndent}
       />
-      <View style={styles.buttons}>
-        <Button
-          mode="contained"
-          icon="file-check"
-          buttonColor={COMPLETE}
-          loading={state.completing}
-          onPress={state.complete}
-          style={styles.button}
-        >
-          Complete
-        </Button>
-        <Button
-          mode="contained"
-          icon="delete"
-          buttonColor={DANGER}
-          loading={state.deleting}
-          onPress={state.deleteIssue}
-          style={styles.button}
-        >
-          Delete
-        </Button>
-      </View>
+      <CompleteDeleteBar
+        onComplete={state.complete}
+        onDelete={state.deleteIssue}
+        completing={state.completing}
+        deleting={state.deleting}
+      />
     </View>
   );
 }
@@ -87,13 +69,4 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: 'white' },
   gap: { height: 12 },
   choice: { marginHorizontal: 8 },
-  buttons: {
-    flexDirection: 'row',
-    justifyContent: 'space-between',
-    gap: 12,
-    padding: 8,
-    borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: '#bdbdbd',
-  },
-  button: { flex: 1 },
 });
