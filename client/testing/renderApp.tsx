@@ -8,6 +8,11 @@ import type { Settings } from '../app/settings';
 import { createAppStore } from '../store';
 import { createFakeApi } from './fakeApi';
 
+// A test through the whole app renders the login, the side menu and the screen it opens:
+// 0.5-2 s of CPU on a quiet machine, up to 5 s seen with two suites sharing the cores.
+// Jest's 5 s default is no limit for that; 20 s still stops a test that hangs.
+jest.setTimeout(20_000);
+
 export const TEST_SETTINGS: Settings = {
   apiBaseUrl: 'http://stock.test/api',
   loginDefaultUserId: '',
