@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import {
   NavigationContainer,
   type NavigationContainerRefWithCurrent,
@@ -14,6 +13,7 @@ import { Provider as ReduxProvider } from 'react-redux';
 
 import { ApiClient, ApiProvider } from '../api';
 import { MessageBoxHost } from '../components/common';
+import { StockIcons, type StockIconName } from '../components/common/icons/StockIcons';
 import { createAppStore, type AppStore } from '../store';
 import type { RootStackParamList } from './routes';
 import { RootStack } from './RootStack';
@@ -32,12 +32,7 @@ export interface AppProps {
 
 // Paper draws every named icon ("eye", "menu", ...) from the one icon set the app ships.
 const paperSettings: ComponentProps<typeof PaperProvider>['settings'] = {
-  icon: ({ name, ...props }) => (
-    <MaterialCommunityIcons
-      name={name as ComponentProps<typeof MaterialCommunityIcons>['name']}
-      {...props}
-    />
-  ),
+  icon: ({ name, ...props }) => <StockIcons name={name as StockIconName} {...props} />,
 };
 
 export default function App({ api, settings, store, navigationRef }: AppProps) {
