@@ -16,6 +16,7 @@ import { Button, Text, TextInput } from 'react-native-paper';
 import { ApiError, useApi, type UserInfo } from '../api';
 import type { RootStackParamList } from '../app/routes';
 import { useSettings } from '../app/SettingsContext';
+import { preloadShell } from '../app/Shell';
 import { setUser, useAppDispatch } from '../store';
 import background from './assets/login-background.png';
 import logo from './assets/logo.png';
@@ -48,6 +49,8 @@ export function LoginPage() {
       return;
     }
     setBusy(true);
+    // The shell's code (on the web a file of its own) travels while the server checks.
+    preloadShell();
     try {
       // Sent exactly as typed: a login id may carry spaces.
       const user: unknown = await api.loginUser(loginId, password);
