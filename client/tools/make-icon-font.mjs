@@ -15,6 +15,7 @@ export const ICON_NAMES = [
   'bag-personal',
   'calendar',
   'check',
+  'chevron-down',
   'delete',
   'delete-circle-outline',
   'eye',
