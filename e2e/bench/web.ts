@@ -23,6 +23,8 @@ const CHROME = process.env.CHROME_PATH ?? '/usr/bin/chromium';
 const RUNS = Number(process.env.RUNS ?? 3);
 const PASSWORD = 'bench-Pass-1';
 const LOGIN_ID = 'dh.store';
+/** Which measurements to run: BENCH_PARTS=lighthouse,flow,picker (all by default). */
+const PARTS = new Set((process.env.BENCH_PARTS ?? 'lighthouse,flow,picker').split(','));
 
 if (!process.env.BENCH_NO_BUILD && !process.env.BENCH_DIST) {
   console.log('Building the web app ...');
@@ -68,30 +70,40 @@ function lighthouseTable(appFigures: PageFigures, minimal: PageFigures): string 
 
 const browser = await chromium.launch({ executablePath: CHROME });
 try {
-  const [appPage, minimalPage] = await lighthouseMedians(
-    [`${base}/`, `${base}/${MINIMAL_PAGE}`],
-    RUNS,
-    CHROME,
-  );
-  console.log(`\n${lighthouseTable(appPage!, minimalPage!)}`);
+  if (PARTS.has('lighthouse')) {
+    const [appPage, minimalPage] = await lighthouseMedians(
+      [`${base}/`, `${base}/${MINIMAL_PAGE}`],
+      RUNS,
+      CHROME,
+    );
+    console.log(`\n${lighthouseTable(appPage!, minimalPage!)}`);
+  }
 
-  const flow = await userFlows(browser, base, LOGIN_ID, PASSWORD);
-  console.log('\nAfter login: login, Warehouse Stock, Drugs, Show All (CPU 4x slower):');
-  console.log(
-    `  app:     TBT ${ms(flow.app.tbt)}, INP ${ms(flow.app.inp)} (${flow.app.interactions} interactions)`,
-  );
-  console.log(
-    `  minimal: TBT ${ms(flow.minimal.tbt)}, INP ${ms(flow.minimal.inp)} (${flow.minimal.interactions} interactions)`,
-  );
+  const flow = PARTS.has('flow') ? await userFlows(browser, base, LOGIN_ID, PASSWORD) : undefined;
+  if (flow) {
+    console.log('\nAfter login: login, Warehouse Stock, Drugs, Show All (CPU 4x slower):');
+    console.log(
+      `  app:     TBT ${ms(flow.app.tbt)}, INP ${ms(flow.app.inp)} (${flow.app.interactions} interactions)`,
+    );
+    console.log(`           TBT by step, ms: ${flow.app.steps}`);
+    console.log(
+      `  minimal: TBT ${ms(flow.minimal.tbt)}, INP ${ms(flow.minimal.inp)} (${flow.minimal.interactions} interactions)`,
+    );
+    console.log(`           TBT by step, ms: ${flow.minimal.steps}`);
+  }
 
-  const picker = await pickerTimings(browser, base, LOGIN_ID, PASSWORD);
-  console.log(`\nItem picker, ${PICKER_ITEMS} items, typing "${PICKER_WORD}", ms per letter:`);
-  console.log(
-    `  app:     ${picker.app.perLetter.map(Math.round).join(', ')} (median ${ms(picker.app.median)}, max ${ms(picker.app.max)})`,
-  );
-  console.log(
-    `  minimal: ${picker.minimal.perLetter.map(Math.round).join(', ')} (median ${ms(picker.minimal.median)}, max ${ms(picker.minimal.max)})`,
-  );
+  const picker = PARTS.has('picker')
+    ? await pickerTimings(browser, base, LOGIN_ID, PASSWORD)
+    : undefined;
+  if (picker) {
+    console.log(`\nItem picker, ${PICKER_ITEMS} items, typing "${PICKER_WORD}", ms per letter:`);
+    console.log(
+      `  app:     ${picker.app.perLetter.map(Math.round).join(', ')} (median ${ms(picker.app.median)}, max ${ms(picker.app.max)})`,
+    );
+    console.log(
+      `  minimal: ${picker.minimal.perLetter.map(Math.round).join(', ')} (median ${ms(picker.minimal.median)}, max ${ms(picker.minimal.max)})`,
+    );
+  }
 } finally {
   await browser.close();
   await app.close();

@@ -4,6 +4,8 @@ import type { Browser, Page } from '@playwright/test';
 import { benchItemName, MINIMAL_PAGE, PICKER_ITEMS } from './minimal.ts';
 import { flowFigures, now, OBSERVERS, settleAfterKey, type FlowFigures } from './observe.ts';
 
+type StepFigures = FlowFigures & { steps: string };
+
 const VIEWPORT = { width: 412, height: 915 };
 /** Lighthouse's mobile preset slows the CPU four times; the flow does the same. */
 const CPU_SLOWDOWN = 4;
@@ -24,18 +26,23 @@ async function newPage(browser: Browser, cpuSlowdown: number): Promise<Page> {
 const openMenu = (page: Page) =>
   page.getByLabel('Open menu').locator('visible=true').first().click();
 
-/** The same steps and selectors in the app and in the plain page. */
+/** The same steps and selectors in the app and in the plain page; TBT per step too. */
 async function loginToAllDrugs(page: Page, url: string, loginId: string, password: string) {
   await page.goto(url);
   await page.getByPlaceholder('User Id/Mobile No').waitFor();
   await page.waitForLoadState('networkidle');
   const from = await now(page);
+  const marks: [string, number][] = [];
+  const mark = async (step: string) => marks.push([step, await now(page)]);
   await page.getByPlaceholder('User Id/Mobile No').click();
   await page.keyboard.type(loginId);
   await page.getByPlaceholder('Password').click();
   await page.keyboard.type(password);
+  await mark('typing');
   await page.getByText('Login', { exact: true }).click();
   await page.getByText('Welcome, ', { exact: false }).waitFor();
+  await page.waitForTimeout(500);
+  await mark('login to Home');
   await openMenu(page);
   await page.getByTestId('side-menu').getByText('Warehouse Stock', { exact: true }).click();
   await page.getByTestId('warehouse-category').waitFor();
@@ -46,12 +53,24 @@ async function loginToAllDrugs(page: Page, url: string, loginId: string, passwor
         .querySelector('[data-testid="warehouse-category"]')
         ?.textContent?.includes('Loading data...'),
   );
+  await page.waitForTimeout(500);
+  await mark('menu to Warehouse Stock');
   await page.getByTestId('warehouse-category').click();
   await page.getByTestId('warehouse-category flatlist').getByTestId('Drugs').click();
+  await page.waitForTimeout(300);
+  await mark('choose Drugs');
   await page.getByText('Show All', { exact: true }).click();
   await page.getByTestId('warehouse-stock-row').first().waitFor();
   await page.waitForTimeout(1000);
-  return flowFigures(page, from);
+  await mark('Show All to rows');
+  const figures = await flowFigures(page, from);
+  const steps: string[] = [];
+  let start = from;
+  for (const [step, end] of marks) {
+    steps.push(`${step} ${Math.round((await flowFigures(page, start, end)).tbt)}`);
+    start = end;
+  }
+  return { ...figures, steps: steps.join(', ') };
 }
 
 export async function userFlows(
@@ -59,7 +78,7 @@ export async function userFlows(
   base: string,
   loginId: string,
   password: string,
-): Promise<{ app: FlowFigures; minimal: FlowFigures }> {
+): Promise<{ app: StepFigures; minimal: StepFigures }> {
   const app = await newPage(browser, CPU_SLOWDOWN);
   const minimal = await newPage(browser, CPU_SLOWDOWN);
   try {

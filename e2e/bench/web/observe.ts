@@ -52,14 +52,14 @@ type Perf = {
 
 export const now = (page: Page) => page.evaluate(() => performance.now());
 
-/** TBT and INP of what happened since `from` (a performance.now() of the page). */
-export async function flowFigures(page: Page, from: number): Promise<FlowFigures> {
+/** TBT and INP of what started between `from` and `to` (performance.now() of the page). */
+export async function flowFigures(page: Page, from: number, to = Infinity): Promise<FlowFigures> {
   const perf = await page.evaluate(() => (window as unknown as { __perf: Perf }).__perf);
   const tbt = perf.long
-    .filter((task) => task.start >= from)
+    .filter((task) => task.start >= from && task.start < to)
     .reduce((sum, task) => sum + Math.max(0, task.duration - 50), 0);
   const byInteraction = new Map<number, number>();
-  for (const e of perf.events.filter((event) => event.start >= from)) {
+  for (const e of perf.events.filter((event) => event.start >= from && event.start < to)) {
     byInteraction.set(e.id, Math.max(byInteraction.get(e.id) ?? 0, e.duration));
   }
   return {
