@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import {
   NavigationContainer,
   type NavigationContainerRefWithCurrent,
@@ -6,17 +5,22 @@ import {
 import { StatusBar } from 'expo-status-bar';
 import { useState, type ComponentProps } from 'react';
 import { StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
-import { MD3LightTheme, PaperProvider } from 'react-native-paper';
+import { PaperProvider } from 'react-native-paper';
+// From its own file: the theme is not among the names Paper's import trimming knows, and
+// importing it from the package root would bring every Paper component along.
+import { MD3LightTheme } from 'react-native-paper/lib/module/styles/themes/v3/LightTheme';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import Toast from 'react-native-toast-message';
 import { Provider as ReduxProvider } from 'react-redux';
 
 import { ApiClient, ApiProvider } from '../api';
-import { MessageBoxHost } from '../components/common';
+// Straight from its file: the common barrel would pull every control into the login page.
+import { MessageBoxHost } from '../components/common/MessageBoxHost';
+import { StockIcons, type StockIconName } from '../components/common/icons/StockIcons';
 import { createAppStore, type AppStore } from '../store';
 import type { RootStackParamList } from './routes';
 import { RootStack } from './RootStack';
+import { RootView } from './RootView';
 import { SettingsProvider } from './SettingsContext';
 import { loadSettings, type Settings } from './settings';
 
@@ -32,12 +36,7 @@ export interface AppProps {
 
 // Paper draws every named icon ("eye", "menu", ...) from the one icon set the app ships.
 const paperSettings: ComponentProps<typeof PaperProvider>['settings'] = {
-  icon: ({ name, ...props }) => (
-    <MaterialCommunityIcons
-      name={name as ComponentProps<typeof MaterialCommunityIcons>['name']}
-      {...props}
-    />
-  ),
+  icon: ({ name, ...props }) => <StockIcons name={name as StockIconName} {...props} />,
 };
 
 export default function App({ api, settings, store, navigationRef }: AppProps) {
@@ -47,7 +46,7 @@ export default function App({ api, settings, store, navigationRef }: AppProps) {
   const [appStore] = useState(() => store ?? createAppStore());
 
   return (
-    <GestureHandlerRootView style={styles.root}>
+    <RootView style={styles.root}>
       <SafeAreaProvider>
         <ReduxProvider store={appStore}>
           <ApiProvider client={client}>
@@ -64,7 +63,7 @@ export default function App({ api, settings, store, navigationRef }: AppProps) {
           </ApiProvider>
         </ReduxProvider>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </RootView>
   );
 }
 

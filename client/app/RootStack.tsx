@@ -4,8 +4,8 @@ import { useCallback, useRef, useState } from 'react';
 
 import { LoginPage } from '../components/LoginPage';
 import { Logout } from './Logout';
-import { MyDrawer } from './MyDrawer';
 import type { RootStackParamList } from './routes';
+import { Shell } from './Shell';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -36,7 +36,7 @@ export function RootStack() {
     <Stack.Navigator initialRouteName="Login" screenOptions={{ headerShown: false }}>
       <Stack.Screen name="Login" component={LoginRoute} />
       {/* No swipe back out of the shell: leaving it is what Logout is for. */}
-      <Stack.Screen name="FacilityHome" component={MyDrawer} options={{ gestureEnabled: false }} />
+      <Stack.Screen name="FacilityHome" component={Shell} options={{ gestureEnabled: false }} />
       <Stack.Screen name="Logout" component={Logout} />
     </Stack.Navigator>
   );

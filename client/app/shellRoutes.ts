@@ -1,26 +1,28 @@
 import type { ComponentType } from 'react';
 
-import { AddWardIssueMaster } from '../components/AddWardIssueMaster';
-import { FacilitySupplyChain } from '../components/FacilitySupplyChain';
-import { GenerateWarehouseIndent } from '../components/GenerateWarehouseIndent';
-import { HoldStockRPT } from '../components/HoldStockRPT';
-import { IncompleteT4Indent } from '../components/IncompleteT4Indent';
-import { IncompleteWardIssue } from '../components/IncompleteWardIssue';
-import { IncompleteWHIndent } from '../components/IncompleteWHIndent';
-import { IncompleteWHIndentChild } from '../components/IncompleteWHIndentChild';
-import { IndentAlert } from '../components/IndentAlert';
-import { IssueItemsAgainstIndent } from '../components/IssueItemsAgainstIndent';
-import { NearExpStockRPT } from '../components/NearExpStockRPT';
-import { NewWardIssue } from '../components/NewWardIssue';
-import { StockOut } from '../components/StockOut';
-import { StockOutDrillDown } from '../components/StockOutDrillDown';
-import { StockReportFacility } from '../components/StockReportFacility';
-import { TableComponent } from '../components/TableComponent';
-import { WHReceiptItems } from '../components/WHReceiptItems';
-import { WHReceiptMaster } from '../components/WHReceiptMaster';
 import { Feed } from './Feed';
 import { Logout } from './Logout';
 import type { ShellRoute } from './routes';
+import {
+  AddWardIssueMaster,
+  FacilitySupplyChain,
+  GenerateWarehouseIndent,
+  HoldStockRPT,
+  IncompleteT4Indent,
+  IncompleteWardIssue,
+  IncompleteWHIndent,
+  IncompleteWHIndentChild,
+  IndentAlert,
+  IssueItemsAgainstIndent,
+  NearExpStockRPT,
+  NewWardIssue,
+  StockOut,
+  StockOutDrillDown,
+  StockReportFacility,
+  TableComponent,
+  WHReceiptItems,
+  WHReceiptMaster,
+} from './shellScreens';
 
 /**
  * entry: in the menu for everyone; permission: exists (and is in the menu) only for users

@@ -1,24 +1,23 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import {
-  Image,
   ImageBackground,
   KeyboardAvoidingView,
   Platform,
   ScrollView,
   StyleSheet,
-  View,
 } from 'react-native';
-import { Button, Text, TextInput } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import { ApiError, useApi, type UserInfo } from '../api';
 import type { RootStackParamList } from '../app/routes';
 import { useSettings } from '../app/SettingsContext';
+import { preloadShell } from '../app/Shell';
 import { setUser, useAppDispatch } from '../store';
 import background from './assets/login-background.png';
-import logo from './assets/logo.png';
+import { LoginButton, LoginHeader, LoginIdField, PasswordField } from './login/LoginParts';
 
 const MISSING_INPUT = 'Please provide both email and password.';
 const WRONG_CREDENTIALS = 'Invalid email or password. Please check your credentials.';
@@ -48,6 +47,8 @@ export function LoginPage() {
       return;
     }
     setBusy(true);
+    // The shell's code (on the web a file of its own) travels while the server checks.
+    preloadShell();
     try {
       // Sent exactly as typed: a login id may carry spaces.
       const user: unknown = await api.loginUser(loginId, password);
@@ -64,6 +65,14 @@ export function LoginPage() {
     }
   };
 
+  // The button and the keyboard's submit run the latest attempt without redrawing on each letter.
+  const latestLogin = useRef(login);
+  useEffect(() => {
+    latestLogin.current = login;
+  });
+  const submit = useCallback(() => void latestLogin.current(), []);
+  const togglePasswordShown = useCallback(() => setPasswordShown((shown) => !shown), []);
+
   return (
     <ImageBackground
       source={background}
@@ -77,16 +86,7 @@ export function LoginPage() {
         behavior={Platform.OS === 'ios' ? 'padding' : undefined}
       >
         <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-          <View style={styles.header}>
-            <Text variant="headlineMedium" style={styles.bold}>
-              TORANE
-            </Text>
-            <Text variant="headlineSmall" style={[styles.bold, styles.centre]}>
-              Zuroru Roraruri Zazed
-            </Text>
-            <Text variant="bodySmall">{' An Initiative for Supply Chain Management  '}</Text>
-            <Image source={logo} style={styles.logo} accessibilityIgnoresInvertColors />
-          </View>
+          <LoginHeader />
 
           {message !== '' && (
             <Text style={styles.message} accessibilityRole="alert">
@@ -94,53 +94,15 @@ export function LoginPage() {
             </Text>
           )}
 
-          <TextInput
-            mode="outlined"
-            label="User Id/Mobile No"
-            accessibilityLabel="User Id/Mobile No"
-            placeholder="User Id/Mobile No"
-            value={loginId}
-            onChangeText={setLoginId}
-            left={<TextInput.Icon icon="account" />}
-            autoCapitalize="none"
-            autoCorrect={false}
-            autoComplete="username"
-            textContentType="username"
-            style={styles.field}
-          />
-          <TextInput
-            mode="outlined"
-            label="Password"
-            accessibilityLabel="Password"
-            placeholder="Password"
+          <LoginIdField value={loginId} onChangeText={setLoginId} />
+          <PasswordField
             value={password}
             onChangeText={setPassword}
-            secureTextEntry={!passwordShown}
-            left={<TextInput.Icon icon="key" />}
-            right={
-              <TextInput.Icon
-                icon={passwordShown ? 'eye-off' : 'eye'}
-                onPress={() => setPasswordShown((shown) => !shown)}
-                accessibilityLabel={passwordShown ? 'Hide password' : 'Show password'}
-              />
-            }
-            autoCapitalize="none"
-            autoCorrect={false}
-            autoComplete="current-password"
-            textContentType="password"
-            onSubmitEditing={login}
-            style={styles.field}
+            shown={passwordShown}
+            onToggleShown={togglePasswordShown}
+            onSubmit={submit}
           />
-          {/* Stays pressable while busy: a second press is a second attempt. */}
-          <Button
-            mode="contained"
-            textColor="white"
-            loading={busy}
-            onPress={login}
-            style={styles.button}
-          >
-            Login
-          </Button>
+          <LoginButton busy={busy} onPress={submit} />
         </ScrollView>
       </KeyboardAvoidingView>
     </ImageBackground>
@@ -161,11 +123,5 @@ const styles = StyleSheet.create({
     maxWidth: 480,
     alignSelf: 'center',
   },
-  header: { alignItems: 'center', gap: 4, marginBottom: 12 },
-  bold: { fontWeight: 'bold' },
-  centre: { textAlign: 'center' },
-  logo: { width: 96, height: 96, marginTop: 12 },
   message: { color: '#c62828', textAlign: 'center' },
-  field: { backgroundColor: 'white' },
-  button: { marginTop: 8, paddingVertical: 4 },
 });

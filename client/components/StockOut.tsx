@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useNavigation } from '@react-navigation/native';
 import { useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
@@ -7,6 +6,7 @@ import { Button, Card, Text } from 'react-native-paper';
 import { useApi, type ServerRecord } from '../api';
 import type { ShellNavigation } from '../app/routes';
 import { cellText, ChoiceList, hasChoice, showMessage, type ChoiceValue } from './common';
+import { StockIcons } from './common/icons/StockIcons';
 import { EdlChoice, edlFlag, type EdlView } from './reports/EdlChoice';
 import { useFacilityId, useOnFirstDisplay, useOnFocus } from './reports/hooks';
 import { InfoLine } from './reports/InfoLine';
@@ -144,7 +144,7 @@ function CountLink({ text, onPress }: { text: string; onPress: () => void }) {
       hitSlop={8}
       style={styles.linkBox}
     >
-      <MaterialCommunityIcons name="arrow-right" size={16} color={LINK_BLUE} />
+      <StockIcons name="arrow-right" size={16} color={LINK_BLUE} />
       <Text style={styles.link}>{text}</Text>
     </Pressable>
   );

@@ -1,6 +1,10 @@
-import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
-import { Dropdown } from 'react-native-element-dropdown';
+import { useCallback, useRef, useState } from 'react';
+import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
+
+import { ChoicePanel, type FieldBox } from './ChoicePanel';
+import { labelOf } from './choiceSearch';
+import { StockIcons } from './icons/StockIcons';
 
 /** The value a screen holds for a choice list: null/undefined until something is chosen. */
 export type ChoiceValue = string | number | null | undefined;
@@ -31,6 +35,10 @@ export interface ChoiceListProps<T extends object> {
   style?: StyleProp<ViewStyle>;
 }
 
+/**
+ * A single-choice dropdown over server records. It reports only what the user picks, each
+ * time (the same record again too); a value set by the screen reports nothing.
+ */
 export function ChoiceList<T extends object>({
   data,
   labelField,
@@ -47,6 +55,17 @@ export function ChoiceList<T extends object>({
   style,
 }: ChoiceListProps<T>) {
   const theme = useTheme();
+  const fieldRef = useRef<View>(null);
+  const [open, setOpen] = useState<FieldBox | null>(null);
+  const close = useCallback(() => setOpen(null), []);
+  const choose = useCallback(
+    (record: T) => {
+      setOpen(null);
+      onChange(record);
+    },
+    [onChange],
+  );
+
   if (data.length === 0) {
     return (
       <View style={[styles.empty, style]} testID={testID}>
@@ -54,42 +73,74 @@ export function ChoiceList<T extends object>({
       </View>
     );
   }
+
+  // Values are compared with the records' own values (numbers stay numbers).
+  const chosen = hasChoice(value)
+    ? data.find((record) => (record as Record<string, unknown>)[valueField] === value)
+    : undefined;
+  const toggle = () => {
+    if (open) return setOpen(null);
+    fieldRef.current?.measureInWindow((x, y, width, height) => setOpen({ x, y, width, height }));
+  };
+
   return (
-    <Dropdown
-      // The library wants a mutable array; it never changes it.
-      data={data as T[]}
-      labelField={labelField}
-      valueField={valueField}
-      // Values are compared with the records' own values (numbers stay numbers).
-      value={(hasChoice(value) ? value : null) as string | null}
-      onChange={onChange}
-      placeholder={placeholder}
-      search={search}
-      searchPlaceholder={searchPlaceholder}
-      dropdownPosition={dropdownPosition}
-      maxHeight={320}
-      autoScroll={false}
-      accessibilityLabel={accessibilityLabel}
-      testID={testID}
-      style={[styles.dropdown, { borderColor: theme.colors.outline }, style]}
-      placeholderStyle={[styles.text, { color: theme.colors.onSurfaceVariant }]}
-      selectedTextStyle={[styles.text, { color: theme.colors.onSurface }]}
-      itemTextStyle={styles.text}
-      inputSearchStyle={styles.text}
-      containerStyle={styles.list}
-    />
+    <>
+      <Pressable
+        ref={fieldRef}
+        testID={testID}
+        accessible={accessibilityLabel !== undefined}
+        accessibilityLabel={accessibilityLabel}
+        onPress={toggle}
+        style={[styles.field, { borderColor: theme.colors.outline }, style]}
+      >
+        <Text
+          style={[
+            styles.text,
+            { color: chosen ? theme.colors.onSurface : theme.colors.onSurfaceVariant },
+          ]}
+        >
+          {chosen ? labelOf(chosen, labelField) : placeholder}
+        </Text>
+        <StockIcons name="chevron-down" size={20} color="gray" />
+      </Pressable>
+      {open ? (
+        <ChoicePanel
+          data={data}
+          labelField={labelField}
+          valueField={valueField}
+          chosen={chosen}
+          onChoose={choose}
+          onClose={close}
+          field={open}
+          search={search}
+          searchPlaceholder={searchPlaceholder}
+          dropdownPosition={dropdownPosition}
+          maxHeight={320}
+          accessibilityLabel={accessibilityLabel}
+          testID={testID}
+          colours={{
+            text: theme.colors.onSurface,
+            border: theme.colors.outline,
+            active: '#F6F7F8',
+          }}
+        />
+      ) : null}
+    </>
   );
 }
 
 const styles = StyleSheet.create({
   empty: { minHeight: 48, justifyContent: 'center', paddingHorizontal: 8 },
-  dropdown: {
+  field: {
     minHeight: 48,
     borderWidth: 1,
     borderRadius: 4,
     paddingHorizontal: 12,
     backgroundColor: 'white',
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    gap: 8,
   },
-  text: { fontSize: 15 },
-  list: { borderRadius: 4 },
+  text: { fontSize: 15, flexShrink: 1 },
 });

@@ -4,6 +4,7 @@ import {
   Platform,
   RefreshControl,
   StyleSheet,
+  Text as PlainText,
   View,
   type ListRenderItem,
 } from 'react-native';
@@ -92,6 +93,9 @@ export function ReportTable<T>({
     onRefresh();
   }, [onRefresh]);
 
+  // Rows use the plain text element in the theme's colour: thousands of cells draw faster
+  // without the kit's per-text theming.
+  const cellColour = { color: theme.colors.onSurface };
   const renderItem: ListRenderItem<T> = ({ item, index }) => (
     <View
       style={[
@@ -106,14 +110,16 @@ export function ReportTable<T>({
       testID={testID ? `${testID}-row` : undefined}
     >
       <View style={[styles.cellBox, styles.numberBox]}>
-        <Text style={styles.cell}>{index + 1}</Text>
+        <PlainText style={[styles.cell, cellColour]}>{index + 1}</PlainText>
       </View>
       {columns.map((column, c) => (
         <View key={c} style={[styles.cellBox, cellSize(column)]}>
           {column.render ? (
             column.render(item, index)
           ) : (
-            <Text style={styles.cell}>{column.field ? cellText(item[column.field]) : ''}</Text>
+            <PlainText style={[styles.cell, cellColour]}>
+              {column.field ? cellText(item[column.field]) : ''}
+            </PlainText>
           )}
         </View>
       ))}
@@ -146,10 +152,11 @@ export function ReportTable<T>({
           onRefresh ? <RefreshControl refreshing={refreshing} onRefresh={refresh} /> : undefined
         }
         // A screenful at a time: a 5,000-row report must not build 5,000 rows at once.
+        // Small batches keep each step of drawing short, so taps are not held up.
         initialNumToRender={20}
-        maxToRenderPerBatch={20}
+        maxToRenderPerBatch={10}
         updateCellsBatchingPeriod={50}
-        windowSize={7}
+        windowSize={5}
         removeClippedSubviews={Platform.OS === 'android'}
       />
     </View>

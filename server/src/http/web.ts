@@ -13,6 +13,21 @@ function pathOf(request: FastifyRequest): string {
   }
 }
 
+// Build output named by its content (name.<hash>.png, index-<hash>.js) never changes.
+const HASHED = /[.-][0-9a-f]{20,}\.[a-z0-9]+(\.(br|gz))?$/i;
+
+/**
+ * Hashed files are cached for a year; anything else (index.html) is revalidated on each
+ * visit, so a new build reaches users at once. The encoding sent depends on Accept-Encoding.
+ */
+function setCacheHeaders(res: { setHeader(name: string, value: string): unknown }, path: string) {
+  res.setHeader(
+    'Cache-Control',
+    HASHED.test(path) ? 'public, max-age=31536000, immutable' : 'no-cache',
+  );
+  res.setHeader('Vary', 'Accept-Encoding');
+}
+
 const isUnder = (path: string, prefix: string) => {
   const lower = path.toLowerCase();
   return lower === prefix || lower.startsWith(`${prefix}/`);
@@ -28,7 +43,16 @@ export async function registerWeb(
 ): Promise<void> {
   const hasIndex = webRoot !== undefined && existsSync(join(webRoot, 'index.html'));
   if (webRoot !== undefined && hasIndex) {
-    await app.register(fastifyStatic, { root: webRoot, prefix: '/', wildcard: true });
+    await app.register(fastifyStatic, {
+      root: webRoot,
+      prefix: '/',
+      wildcard: true,
+      // The build writes .br and .gz copies at the best levels once; nothing is
+      // compressed again per request.
+      preCompressed: true,
+      cacheControl: false,
+      setHeaders: setCacheHeaders,
+    });
   } else if (webRoot !== undefined) {
     app.log.warn({ webRoot }, 'no web build (index.html) there; serving the API only');
   }

@@ -124,4 +124,40 @@ describe('ChoiceList', () => {
     expect(screen.getByText('Consumables')).toBeOnTheScreen();
     expect(screen.queryByText('Drugs')).toBeNull();
   });
+
+  test('a tap outside the open list closes it and reports nothing; the search starts empty again', () => {
+    const onChange = renderChoice(categories, null, { search: true });
+    fireEvent.press(screen.getByTestId('category'));
+    fireEvent.changeText(screen.getByPlaceholderText('Search...'), 'dru');
+    fireEvent.press(screen.getByTestId('category outside'));
+    expect(screen.queryByTestId('category flatlist')).toBeNull();
+    expect(onChange).not.toHaveBeenCalled();
+
+    fireEvent.press(screen.getByTestId('category'));
+    expect(screen.getByPlaceholderText('Search...')).toHaveDisplayValue('');
+    expect(within(screen.getByTestId('category flatlist')).getAllByText(/.+/)).toHaveLength(3);
+  });
+
+  test('choosing the shown record again reports it again (the screen decides what that does)', () => {
+    const onChange = renderChoice(categories, 1);
+    chooseFrom('category', 'Drugs');
+    chooseFrom('category', 'Drugs');
+    expect(onChange).toHaveBeenCalledTimes(2);
+    expect(onChange).toHaveBeenLastCalledWith(categories[1]);
+  });
+
+  test.each([
+    ['case and spaces', 'CON SUM', ['Consumables']],
+    ['accents', 'réag', ['Reagents']],
+    ['no match', 'xyz', []],
+    ['a letter in several', 'e', ['Reagents', 'Consumables']],
+  ])('search ignores %s', (_case, typed, expected) => {
+    renderChoice(categories, null, { search: true });
+    fireEvent.press(screen.getByTestId('category'));
+    fireEvent.changeText(screen.getByPlaceholderText('Search...'), typed);
+    const shown = within(screen.getByTestId('category flatlist'))
+      .queryAllByText(/.+/)
+      .map((text) => text.props.children);
+    expect(shown).toEqual(expected);
+  });
 });

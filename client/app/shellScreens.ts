@@ -1,0 +1,19 @@
+// The screens of the shell, bundled with the app (Android, iOS; the web loads them lazily).
+export { AddWardIssueMaster } from '../components/AddWardIssueMaster';
+export { FacilitySupplyChain } from '../components/FacilitySupplyChain';
+export { GenerateWarehouseIndent } from '../components/GenerateWarehouseIndent';
+export { HoldStockRPT } from '../components/HoldStockRPT';
+export { IncompleteT4Indent } from '../components/IncompleteT4Indent';
+export { IncompleteWardIssue } from '../components/IncompleteWardIssue';
+export { IncompleteWHIndent } from '../components/IncompleteWHIndent';
+export { IncompleteWHIndentChild } from '../components/IncompleteWHIndentChild';
+export { IndentAlert } from '../components/IndentAlert';
+export { IssueItemsAgainstIndent } from '../components/IssueItemsAgainstIndent';
+export { NearExpStockRPT } from '../components/NearExpStockRPT';
+export { NewWardIssue } from '../components/NewWardIssue';
+export { StockOut } from '../components/StockOut';
+export { StockOutDrillDown } from '../components/StockOutDrillDown';
+export { StockReportFacility } from '../components/StockReportFacility';
+export { TableComponent } from '../components/TableComponent';
+export { WHReceiptItems } from '../components/WHReceiptItems';
+export { WHReceiptMaster } from '../components/WHReceiptMaster';

@@ -1,0 +1,194 @@
+import { memo, useMemo, useState } from 'react';
+import {
+  FlatList,
+  Modal,
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  useWindowDimensions,
+  View,
+  type ViewStyle,
+} from 'react-native';
+
+import { filterChoices, labelOf, searchKey } from './choiceSearch';
+
+/** Where the closed field sits in the window, as measured when it was opened. */
+export interface FieldBox {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+export interface ChoicePanelProps<T extends object> {
+  data: readonly T[];
+  labelField: string;
+  valueField: string;
+  chosen: T | undefined;
+  onChoose: (record: T) => void;
+  onClose: () => void;
+  field: FieldBox;
+  search: boolean;
+  searchPlaceholder: string;
+  dropdownPosition: 'auto' | 'top' | 'bottom';
+  maxHeight: number;
+  accessibilityLabel?: string;
+  testID?: string;
+  colours: { text: string; border: string; active: string };
+}
+
+const FILL: ViewStyle = { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 };
+
+interface RowProps {
+  record: object;
+  label: string;
+  selected: boolean;
+  accessible: boolean;
+  activeColour: string;
+  onChoose: (record: never) => void;
+}
+
+// Rows keep their props while the list narrows, so typing redraws only the rows that change.
+const Row = memo(function Row({
+  record,
+  label,
+  selected,
+  accessible,
+  activeColour,
+  onChoose,
+}: RowProps) {
+  return (
+    <Pressable
+      testID={label}
+      accessible={accessible}
+      accessibilityLabel={label}
+      onPress={() => onChoose(record as never)}
+      style={({ pressed }) => [
+        styles.row,
+        (selected || pressed) && { backgroundColor: activeColour },
+      ]}
+    >
+      <Text style={styles.text}>{label}</Text>
+    </Pressable>
+  );
+});
+
+/**
+ * The open list of a ChoiceList: over everything, just below its field (or above it, for a
+ * field low on the screen), with the search field on the side of the list next to the
+ * field. A tap outside it, or the back key (Escape), closes it without a choice.
+ */
+export function ChoicePanel<T extends object>(props: ChoicePanelProps<T>) {
+  const { data, labelField, valueField, chosen, field, search, testID, colours } = props;
+  const window = useWindowDimensions();
+  const [text, setText] = useState('');
+  const keys = useMemo(
+    () => data.map((r) => searchKey(labelOf(r, labelField))),
+    [data, labelField],
+  );
+  const shown = useMemo(() => filterChoices(data, keys, text), [data, keys, text]);
+
+  const below = window.height - (field.y + field.height);
+  const upward =
+    props.dropdownPosition === 'top' ||
+    (props.dropdownPosition === 'auto' && below < (search ? 150 : 100));
+  // Flat styles: the side the list opens to can be read from the tree.
+  const placement: ViewStyle = upward
+    ? {
+        ...FILL,
+        justifyContent: 'flex-end',
+        paddingBottom: below + field.height + 2,
+      }
+    : {
+        ...FILL,
+        justifyContent: 'flex-start',
+        paddingTop: field.y + field.height + 2,
+      };
+  const chosenValue = chosen ? (chosen as Record<string, unknown>)[valueField] : undefined;
+
+  const searchField = search ? (
+    <TextInput
+      testID={`${testID} input`}
+      accessibilityLabel={`${props.accessibilityLabel} input`}
+      value={text}
+      onChangeText={setText}
+      placeholder={props.searchPlaceholder}
+      placeholderTextColor="gray"
+      autoCorrect={false}
+      autoCapitalize="none"
+      style={[styles.search, styles.text, { borderColor: colours.border, color: colours.text }]}
+    />
+  ) : null;
+
+  return (
+    <Modal transparent visible statusBarTranslucent onRequestClose={props.onClose}>
+      <Pressable
+        testID={`${testID} outside`}
+        style={StyleSheet.absoluteFill}
+        onPress={props.onClose}
+        accessible={false}
+      />
+      <View style={placement} pointerEvents="box-none">
+        <View
+          style={[
+            styles.panel,
+            {
+              left: field.x,
+              width: field.width,
+              maxHeight: props.maxHeight,
+              borderColor: colours.border,
+            },
+          ]}
+        >
+          {!upward && searchField}
+          <FlatList
+            testID={`${testID} flatlist`}
+            accessibilityLabel={`${props.accessibilityLabel} flatlist`}
+            data={shown}
+            keyExtractor={(_record, index) => String(index)}
+            renderItem={({ item }) => (
+              <Row
+                record={item}
+                label={labelOf(item, labelField)}
+                selected={
+                  chosenValue !== undefined &&
+                  (item as Record<string, unknown>)[valueField] === chosenValue
+                }
+                accessible={props.accessibilityLabel !== undefined}
+                activeColour={colours.active}
+                onChoose={props.onChoose}
+              />
+            )}
+            keyboardShouldPersistTaps="handled"
+            // A few screens of rows at a time: a long list narrows at every letter.
+            initialNumToRender={12}
+            maxToRenderPerBatch={12}
+            windowSize={5}
+            style={styles.list}
+          />
+          {upward && searchField}
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  panel: {
+    position: 'relative',
+    backgroundColor: 'white',
+    borderWidth: 1,
+    borderRadius: 4,
+    overflow: 'hidden',
+    shadowColor: '#000',
+    shadowOpacity: 0.2,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 4,
+  },
+  list: { flexGrow: 0 },
+  row: { paddingHorizontal: 16, paddingVertical: 14 },
+  text: { fontSize: 15 },
+  search: { margin: 8, minHeight: 40, borderWidth: 1, borderRadius: 4, paddingHorizontal: 8 },
+});
