@@ -21,9 +21,12 @@ export function webBuildIsStale(clientDir: string): boolean {
   return index === undefined || newestSourceTime(clientDir) > index.mtimeMs;
 }
 
-/** Exports the web bundle into client/dist; offline, so no Expo account or network is needed. */
+/**
+ * Builds the web app into client/dist as the client's own `export:web` does (offline, no
+ * Expo account), with its compressed copies and the login pictures' preload.
+ */
 export function buildWeb(clientDir: string): void {
-  const result = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', 'dist'], {
+  const result = spawnSync('npm', ['run', 'export:web'], {
     cwd: clientDir,
     stdio: 'inherit',
     env: { ...process.env, EXPO_OFFLINE: '1' },
