@@ -83,7 +83,7 @@ describe('the warehouse issue', async () => {
     );
     assert.match(issue.issueNo, /^WH-SNP\/ISS\/2025-26\/\d{4}$/);
 
-    await assert.rejects(issueIndent(t.db, { indentId: nocid }, TODAY), { statusCode: 409 });
+    await assert.rejects(issueIndent(t.db, { indentId: nocid }, TODAY), { kind: 'conflict' });
     assert.equal(await ready(a.itemId), 700);
   });
 
@@ -94,18 +94,14 @@ describe('the warehouse issue', async () => {
     const nothingReady = await completed([{ itemId: lacking.itemId, qty: 10 }]);
     const empty = await completed([]);
     const cases = [
-      { selector: { indentId: open.nocid }, status: 409 },
-      { selector: { indentId: nothingReady.nocid }, status: 409 },
-      { selector: { indentId: empty.nocid }, status: 409 },
-      { selector: { indentId: 999999 }, status: 404 },
-      { selector: { reqNo: 'DH-SNP/IND/2025-26/9999' }, status: 404 },
+      { selector: { indentId: open.nocid }, kind: 'conflict' },
+      { selector: { indentId: nothingReady.nocid }, kind: 'conflict' },
+      { selector: { indentId: empty.nocid }, kind: 'conflict' },
+      { selector: { indentId: 999999 }, kind: 'not-found' },
+      { selector: { reqNo: 'DH-SNP/IND/2025-26/9999' }, kind: 'not-found' },
     ];
-    for (const { selector, status } of cases) {
-      await assert.rejects(
-        issueIndent(t.db, selector, TODAY),
-        { statusCode: status },
-        JSON.stringify(selector),
-      );
+    for (const { selector, kind } of cases) {
+      await assert.rejects(issueIndent(t.db, selector, TODAY), { kind }, JSON.stringify(selector));
     }
     const issues = await t.db
       .selectFrom('wh_issue')

@@ -1,6 +1,6 @@
 // Document numbers: the next sequence number of the facility and financial year,
 // read inside the transaction that creates the header (the unique keys back it up).
-import { HttpError } from '../http/errors.js';
+import { invalid } from './refusal.js';
 import { financialYearOf } from './dates.js';
 import { displayDate } from './date-text.js';
 import type { Queryable } from './stock.js';
@@ -35,8 +35,7 @@ export async function financialYearFor(
   const wanted = financialYearOf(date);
   const current = financialYearOf(today).label;
   if (wanted.label !== current) {
-    throw new HttpError(
-      400,
+    throw invalid(
       `${displayDate(date)} is outside the financial years the store keeps (the current one is ${current})`,
     );
   }

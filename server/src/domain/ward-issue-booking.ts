@@ -2,7 +2,7 @@
 // racks of the item, one allocation and one WARD_ISSUE ledger entry per batch.
 // Callers run these inside one BEGIN IMMEDIATE transaction (inImmediateTransaction),
 // so the stock read here is still there when it is taken.
-import { badRequest, found, HttpError } from '../http/errors.js';
+import { conflict, found, invalid } from './refusal.js';
 import { issuableBatches, planTakes, type BatchTake, type Queryable } from './stock.js';
 import { issueOf, requireIncomplete } from './ward-issue.js';
 
@@ -62,7 +62,7 @@ export async function addIssueItem(trx: Queryable, req: IssueItemRequest): Promi
   const label = [item.name, item.strength].filter(Boolean).join(' ');
   const { quantity } = req;
   if (!Number.isInteger(quantity) || quantity <= 0) {
-    throw badRequest(`Issue quantity must be a whole number above 0 (got ${quantity})`);
+    throw invalid(`Issue quantity must be a whole number above 0 (got ${quantity})`);
   }
 
   const line = await trx
@@ -79,17 +79,16 @@ export async function addIssueItem(trx: Queryable, req: IssueItemRequest): Promi
       item.item_id,
       line?.issued_qty ?? 0,
     );
-    if (indent === null) throw badRequest(`${label} is not on the ward indent of this issue`);
+    if (indent === null) throw invalid(`${label} is not on the ward indent of this issue`);
     if (quantity > indent.awaits) {
-      throw new HttpError(
-        409,
+      throw conflict(
         `Ward indent ${indent.indentNo} awaits only ${Math.max(indent.awaits, 0)} of ${label} (asked for ${quantity})`,
       );
     }
   }
 
   if (quantity % item.issue_multiple !== 0) {
-    throw badRequest(
+    throw invalid(
       `Issue quantity ${quantity} of ${label} is not a multiple of its issue step ${item.issue_multiple}`,
     );
   }
@@ -98,7 +97,7 @@ export async function addIssueItem(trx: Queryable, req: IssueItemRequest): Promi
   const stock = batches.reduce((sum, b) => sum + b.quantity, 0);
   const takes = planTakes(batches, quantity);
   if (takes === null) {
-    throw new HttpError(409, `Only ${stock} of ${label} can be issued now (asked for ${quantity})`);
+    throw conflict(`Only ${stock} of ${label} can be issued now (asked for ${quantity})`);
   }
 
   let issueItemId: number;

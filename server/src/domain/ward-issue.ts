@@ -1,7 +1,7 @@
 // Ward issue headers: create (free or against a ward indent), complete, delete.
-// Every function runs inside the caller's transaction and throws an HttpError
-// (4xx with a message) for a refusal, so the transaction changes nothing.
-import { found, HttpError } from '../http/errors.js';
+// Every function runs inside the caller's transaction and throws a Refusal
+// (with a message for the user), so the transaction changes nothing.
+import { conflict, found } from './refusal.js';
 import { financialYearFor, nextWardIssueSeq, wardIssueNo } from './numbering.js';
 import type { Queryable } from './stock.js';
 
@@ -28,10 +28,7 @@ export async function issueOf(trx: Queryable, facilityId: number, issueId: numbe
 /** Refuses any change to a completed issue. */
 export function requireIncomplete(issue: { status: string; issue_no: string }): void {
   if (issue.status !== 'I') {
-    throw new HttpError(
-      409,
-      `Ward issue ${issue.issue_no} is completed and can no longer be changed`,
-    );
+    throw conflict(`Ward issue ${issue.issue_no} is completed and can no longer be changed`);
   }
 }
 
@@ -89,7 +86,7 @@ export async function createWardIssue(
       .executeTakeFirst(),
     `Ward ${issue.wardId}`,
   );
-  if (ward.is_active !== 1) throw new HttpError(409, `Ward ${ward.name} is closed`);
+  if (ward.is_active !== 1) throw conflict(`Ward ${ward.name} is closed`);
   return insertIssue(trx, { ...issue, wardIndentId: null });
 }
 
@@ -108,7 +105,7 @@ export async function createIndentIssue(
     `Ward indent ${issue.indentId}`,
   );
   if (indent.status !== 'I') {
-    throw new HttpError(409, `Ward indent ${indent.indent_no} has already been issued`);
+    throw conflict(`Ward indent ${indent.indent_no} has already been issued`);
   }
   const existing = await trx
     .selectFrom('ward_issue')
@@ -116,8 +113,7 @@ export async function createIndentIssue(
     .where('ward_indent_id', '=', indent.indent_id)
     .executeTakeFirst();
   if (existing !== undefined) {
-    throw new HttpError(
-      409,
+    throw conflict(
       `Ward indent ${indent.indent_no} already has issue ${existing.issue_no}: continue that one`,
     );
   }

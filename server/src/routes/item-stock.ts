@@ -3,7 +3,7 @@ import { Type } from '@sinclair/typebox';
 import { isoDate } from '../domain/dates.js';
 import { issuableStock } from '../domain/stock.js';
 import { itemLabel } from '../domain/ward-issue-views.js';
-import { found } from '../http/errors.js';
+import { found } from '../domain/refusal.js';
 import { sessionOf } from '../http/session-guard.js';
 import { FacilityQuery, ItemCategory, ItemStock, ItemStockQuery } from './ward-issue-schemas.js';
 

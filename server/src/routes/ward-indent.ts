@@ -6,7 +6,7 @@ import { requireMonthDayYear } from '../domain/date-text.js';
 import { inImmediateTransaction } from '../domain/immediate.js';
 import { createIndentIssue } from '../domain/ward-issue.js';
 import { issueHeaders, itemLabel, pendingIndents } from '../domain/ward-issue-views.js';
-import { badRequest, found } from '../http/errors.js';
+import { found, invalid } from '../domain/refusal.js';
 import { sessionOf } from '../http/session-guard.js';
 import {
   FacilityQuery,
@@ -35,7 +35,7 @@ const wardIndentRoutes: FastifyPluginAsyncTypebox = async (app) => {
       const { facilityId } = sessionOf(request);
       const body = request.body;
       if (body.issueid !== undefined && body.issueid !== 0) {
-        throw badRequest('issueid must be 0: an issue header is created once');
+        throw invalid('issueid must be 0: an issue header is created once');
       }
       const issueDate = requireMonthDayYear(body.issuedate, 'issuedate');
       if (body.issueddate !== undefined) requireMonthDayYear(body.issueddate, 'issueddate');

@@ -7,7 +7,7 @@ import { findFinancialYear, nextWardIssueSeq, wardIssueNo } from '../domain/numb
 import { completeWardIssue, createWardIssue } from '../domain/ward-issue.js';
 import { deleteWardIssue } from '../domain/ward-issue-booking.js';
 import { issueHeaders } from '../domain/ward-issue-views.js';
-import { badRequest } from '../http/errors.js';
+import { invalid } from '../domain/refusal.js';
 import { sessionOf } from '../http/session-guard.js';
 import {
   DoneAnswer,
@@ -51,7 +51,7 @@ const wardIssueRoutes: FastifyPluginAsyncTypebox = async (app) => {
       const { facilityId } = sessionOf(request);
       const body = request.body;
       if (body.issueid !== undefined && body.issueid !== 0) {
-        throw badRequest('issueid must be 0: an issue header is created once');
+        throw invalid('issueid must be 0: an issue header is created once');
       }
       const issueDate = requireMonthDayYear(body.issuedate, 'issuedate');
       if (body.issueddate !== undefined) requireMonthDayYear(body.issueddate, 'issueddate');
@@ -60,7 +60,7 @@ const wardIssueRoutes: FastifyPluginAsyncTypebox = async (app) => {
           ? issueDate
           : requireMonthDayYear(body.wrequestdate, 'wrequestdate');
       const requestedBy = body.wrequestby.trim();
-      if (requestedBy === '') throw badRequest('wrequestby: say who requested the issue');
+      if (requestedBy === '') throw invalid('wrequestby: say who requested the issue');
       const at = now();
       const issueId = await inImmediateTransaction(db, (trx) =>
         createWardIssue(trx, {
