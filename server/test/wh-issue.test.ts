@@ -4,6 +4,7 @@ import { dirname, join } from 'node:path';
 import { describe, test } from 'node:test';
 import { fileURLToPath } from 'node:url';
 import { promisify } from 'node:util';
+import { nextWarehouseIssueNo } from '../src/domain/numbering.js';
 import { issueIndent } from '../src/domain/warehouse-issue.js';
 import { DEMO_WAREHOUSE } from '../src/demo/organisation.js';
 import { fixtureItem, TODAY, wardApp } from './ward-helpers.js';
@@ -110,6 +111,25 @@ describe('the warehouse issue', async () => {
       .execute();
     assert.deepEqual(issues, []);
     assert.equal(await ready(lacking.itemId), 5);
+  });
+
+  test('numbers an issue after the highest of its year, also past a gap', async () => {
+    // A year of its own, so the other tests' numbers stay as they are.
+    const prefix = 'WH-SNP/ISS/2030-31/';
+    await t.db
+      .insertInto('wh_issue')
+      .values(
+        ['0007', '0042'].map((seq) => ({
+          warehouse_id: DEMO_WAREHOUSE.warehouse_id,
+          facility_id: H,
+          indent_id: null,
+          issue_no: `${prefix}${seq}`,
+          issue_date: '2030-06-15',
+        })),
+      )
+      .execute();
+    assert.equal(await nextWarehouseIssueNo(t.db, 'WH-SNP', '2030-31'), `${prefix}0043`);
+    assert.equal(await nextWarehouseIssueNo(t.db, 'WH-SNP', '2031-32'), 'WH-SNP/ISS/2031-32/0001');
   });
 
   test('the command issues a named indent, then every one awaiting, beside the running server', async () => {

@@ -3,9 +3,8 @@
 // Refusal when the rules refuse.
 import { conflict, found, invalid } from './refusal.js';
 import { displayDate } from './date-text.js';
-import { financialYearFor } from './numbering.js';
+import { documentNumber, financialYearFor, nextSeq } from './numbering.js';
 import type { Queryable } from './stock.js';
-import { documentNumber, nextReceiptSeq } from './wh-numbers.js';
 
 export interface ReceiptRow {
   receipt_id: number;
@@ -101,7 +100,7 @@ export async function createReceipt(
     );
   }
   const year = await financialYearFor(trx, input.receiptDate, input.today);
-  const seq = await nextReceiptSeq(trx, input.facilityId, year.year_id);
+  const seq = await nextSeq(trx, 'receipt', input.facilityId, year.year_id);
   const { receipt_id } = await trx
     .insertInto('receipt')
     .values({

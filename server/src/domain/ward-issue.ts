@@ -2,7 +2,7 @@
 // Every function runs inside the caller's transaction and throws a Refusal
 // (with a message for the user), so the transaction changes nothing.
 import { conflict, found } from './refusal.js';
-import { financialYearFor, nextWardIssueSeq, wardIssueNo } from './numbering.js';
+import { documentNumber, financialYearFor, nextSeq } from './numbering.js';
 import type { Queryable } from './stock.js';
 
 /** The issue if it is the facility's (404 otherwise: another facility's id tells nothing). */
@@ -51,7 +51,7 @@ async function insertIssue(trx: Queryable, issue: NewIssue): Promise<number> {
     .where('facility_id', '=', issue.facilityId)
     .executeTakeFirstOrThrow();
   const year = await financialYearFor(trx, issue.issueDate, issue.today);
-  const seq = await nextWardIssueSeq(trx, issue.facilityId, year.year_id);
+  const seq = await nextSeq(trx, 'ward_issue', issue.facilityId, year.year_id);
   const row = await trx
     .insertInto('ward_issue')
     .values({
@@ -59,7 +59,7 @@ async function insertIssue(trx: Queryable, issue: NewIssue): Promise<number> {
       ward_id: issue.wardId,
       year_id: year.year_id,
       issue_seq: seq,
-      issue_no: wardIssueNo(facility.code, year.label, seq),
+      issue_no: documentNumber(facility.code, 'WI', year.label, seq),
       issue_date: issue.issueDate,
       request_date: issue.requestDate,
       requested_by: issue.requestedBy,

@@ -8,7 +8,7 @@ import { addDays } from './dates.js';
 import { inImmediateTransaction } from './immediate.js';
 import { financialYearFor } from './numbering.js';
 import type { Queryable } from './stock.js';
-import { nextWarehouseIssueNo } from './wh-numbers.js';
+import { nextWarehouseIssueNo } from './numbering.js';
 
 export interface IssuedLine {
   inwno: number;

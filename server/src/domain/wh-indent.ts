@@ -3,9 +3,8 @@
 // (with a message for the user), so the transaction changes nothing.
 import { conflict, found, invalid, notFound } from './refusal.js';
 import { itemFigures } from './indent-alert.js';
-import { financialYearFor } from './numbering.js';
+import { documentNumber, financialYearFor, nextSeq } from './numbering.js';
 import type { Queryable } from './stock.js';
-import { documentNumber, nextIndentSeq } from './wh-numbers.js';
 
 // Far above any real request, and well inside SQLite's and JavaScript's integers.
 const MAX_REQUEST = 1_000_000_000;
@@ -51,7 +50,7 @@ export async function createIndent(
     .where('facility_id', '=', input.facilityId)
     .executeTakeFirstOrThrow();
   const year = await financialYearFor(trx, input.reqDate, input.today);
-  const seq = await nextIndentSeq(trx, input.facilityId, year.year_id);
+  const seq = await nextSeq(trx, 'wh_indent', input.facilityId, year.year_id);
   const { indent_id } = await trx
     .insertInto('wh_indent')
     .values({

@@ -3,7 +3,7 @@ import { Type } from '@sinclair/typebox';
 import { financialYearOf, isoDate } from '../domain/dates.js';
 import { requireMonthDayYear } from '../domain/date-text.js';
 import { inImmediateTransaction } from '../domain/immediate.js';
-import { findFinancialYear, nextWardIssueSeq, wardIssueNo } from '../domain/numbering.js';
+import { documentNumber, findFinancialYear, nextSeq } from '../domain/numbering.js';
 import { completeWardIssue, createWardIssue } from '../domain/ward-issue.js';
 import { deleteWardIssue } from '../domain/ward-issue-booking.js';
 import { issueHeaders } from '../domain/ward-issue-views.js';
@@ -123,9 +123,14 @@ const wardIssueRoutes: FastifyPluginAsyncTypebox = async (app) => {
         .executeTakeFirstOrThrow();
       // Read only: a year the store does not keep yet would start at 1.
       const year = await findFinancialYear(db, today);
-      const seq = year === undefined ? 1 : await nextWardIssueSeq(db, facilityId, year.year_id);
+      const seq =
+        year === undefined ? 1 : await nextSeq(db, 'ward_issue', facilityId, year.year_id);
       const yearlabel = year?.label ?? financialYearOf(today).label;
-      return { issueno: wardIssueNo(facility.code, yearlabel, seq), issueseq: seq, yearlabel };
+      return {
+        issueno: documentNumber(facility.code, 'WI', yearlabel, seq),
+        issueseq: seq,
+        yearlabel,
+      };
     },
   );
 };
