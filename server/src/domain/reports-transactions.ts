@@ -5,7 +5,7 @@
 import { sql } from 'kysely';
 import { found } from './refusal.js';
 import type { Queryable } from './stock.js';
-import { itemLabel } from './ward-issue-views.js';
+import { itemLabel } from './item-label.js';
 
 export interface YearRow {
   year_id: number;

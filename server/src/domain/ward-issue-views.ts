@@ -1,11 +1,8 @@
 // The ward issue records as the screens read them: keys spelt as the client
 // expects them, dates as display text, "no issue" and "no indent" as 0.
-import { sql } from 'kysely';
 import { displayDate } from './date-text.js';
+import { itemLabel } from './item-label.js';
 import type { Queryable } from './stock.js';
-
-/** How an item is named on every ward issue screen: "Paracetamol 500 mg". */
-export const itemLabel = sql<string>`trim(it.name || ' ' || coalesce(it.strength, ''))`;
 
 export interface IssueHeader {
   issueid: number;

@@ -6,9 +6,9 @@ import { conflict, notFound } from './refusal.js';
 import type { DB } from '../db/connection.js';
 import { addDays } from './dates.js';
 import { inImmediateTransaction } from './immediate.js';
-import { financialYearFor } from './numbering.js';
+import { itemLabel } from './item-label.js';
+import { financialYearFor, nextWarehouseIssueNo } from './numbering.js';
 import type { Queryable } from './stock.js';
-import { nextWarehouseIssueNo } from './numbering.js';
 
 export interface IssuedLine {
   inwno: number;
@@ -139,8 +139,7 @@ export async function issueIndent(
         'l.item_id',
         'l.requested_qty',
         'it.code',
-        'it.name',
-        'it.strength',
+        itemLabel.as('label'),
         'it.unit_count',
         'ws.ready_qty',
       ])
@@ -207,7 +206,7 @@ export async function issueIndent(
         lines.push({
           inwno,
           itemCode: line.code,
-          itemName: [line.name, line.strength].filter(Boolean).join(' '),
+          itemName: line.label,
           ...portion,
         });
       }
@@ -223,7 +222,7 @@ export async function issueIndent(
         .filter((p) => p.quantity === 0)
         .map(({ line }) => ({
           itemCode: line.code,
-          itemName: [line.name, line.strength].filter(Boolean).join(' '),
+          itemName: line.label,
           requested: line.requested_qty,
         })),
     };

@@ -5,7 +5,8 @@ import { isoDate } from '../domain/dates.js';
 import { requireMonthDayYear } from '../domain/date-text.js';
 import { inImmediateTransaction } from '../domain/immediate.js';
 import { createIndentIssue } from '../domain/ward-issue.js';
-import { issueHeaders, itemLabel, pendingIndents } from '../domain/ward-issue-views.js';
+import { itemLabel } from '../domain/item-label.js';
+import { issueHeaders, pendingIndents } from '../domain/ward-issue-views.js';
 import { found, invalid } from '../domain/refusal.js';
 import { sessionOf } from '../http/session-guard.js';
 import {

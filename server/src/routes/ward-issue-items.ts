@@ -6,7 +6,8 @@ import { inImmediateTransaction } from '../domain/immediate.js';
 import { isReadyBatch } from '../domain/stock.js';
 import { addIssueItem, removeIssueItem } from '../domain/ward-issue-booking.js';
 import { issueOf } from '../domain/ward-issue.js';
-import { issuedRows, itemLabel } from '../domain/ward-issue-views.js';
+import { itemLabel } from '../domain/item-label.js';
+import { issuedRows } from '../domain/ward-issue-views.js';
 import { invalid } from '../domain/refusal.js';
 import { sessionOf } from '../http/session-guard.js';
 import {
