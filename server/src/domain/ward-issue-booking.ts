@@ -2,7 +2,7 @@
 // racks of the item, one allocation and one WARD_ISSUE ledger entry per batch.
 // Callers run these inside one BEGIN IMMEDIATE transaction (inImmediateTransaction),
 // so the stock read here is still there when it is taken.
-import { indentAwaits } from './item-stock.js';
+import { indentAwaits } from './ward-indent.js';
 import { itemLabel } from './item-label.js';
 import { conflict, found, invalid } from './refusal.js';
 import { issuableBatches, planTakes, type BatchTake, type Queryable } from './stock.js';

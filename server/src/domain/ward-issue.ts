@@ -4,6 +4,7 @@
 import { conflict, found } from './refusal.js';
 import { documentNumber, financialYearFor, nextSeq } from './numbering.js';
 import type { Queryable } from './stock.js';
+import { wardIndentOf } from './ward-indent.js';
 
 /** The issue if it is the facility's (404 otherwise: another facility's id tells nothing). */
 export async function issueOf(trx: Queryable, facilityId: number, issueId: number) {
@@ -95,15 +96,7 @@ export async function createIndentIssue(
   trx: Queryable,
   issue: { facilityId: number; indentId: number; issueDate: string; today: string; now: Date },
 ): Promise<number> {
-  const indent = found(
-    await trx
-      .selectFrom('ward_indent')
-      .select(['indent_id', 'ward_id', 'indent_no', 'request_date', 'requested_by', 'status'])
-      .where('indent_id', '=', issue.indentId)
-      .where('facility_id', '=', issue.facilityId)
-      .executeTakeFirst(),
-    `Ward indent ${issue.indentId}`,
-  );
+  const indent = await wardIndentOf(trx, issue.facilityId, issue.indentId);
   if (indent.status !== 'I') {
     throw conflict(`Ward indent ${indent.indent_no} has already been issued`);
   }
