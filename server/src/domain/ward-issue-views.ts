@@ -157,3 +157,14 @@ export async function pendingIndents(db: Queryable, facilityId: number) {
     issuedate: r.issue_date === null ? '' : displayDate(r.issue_date),
   }));
 }
+
+/** The facility's open wards, by name. */
+export function facilityWards(db: Queryable, facilityId: number) {
+  return db
+    .selectFrom('ward')
+    .select(['ward_id as wardID', 'name as wardName'])
+    .where('facility_id', '=', facilityId)
+    .where('is_active', '=', 1)
+    .orderBy('name')
+    .execute();
+}

@@ -2,7 +2,8 @@
 // Every function runs inside the caller's transaction and throws a Refusal
 // (with a message for the user), so the transaction changes nothing.
 import { conflict, found } from './refusal.js';
-import { documentNumber, financialYearFor, nextSeq } from './numbering.js';
+import { financialYearOf } from './dates.js';
+import { documentNumber, financialYearFor, findFinancialYear, nextSeq } from './numbering.js';
 import type { Queryable } from './stock.js';
 import { wardIndentOf } from './ward-indent.js';
 
@@ -147,4 +148,18 @@ export async function completeWardIssue(
       .execute();
   }
   return true;
+}
+
+/** The number the facility's next ward issue would get today; reads only. */
+export async function nextIssueNumber(db: Queryable, facilityId: number, today: string) {
+  const facility = await db
+    .selectFrom('facility')
+    .select('code')
+    .where('facility_id', '=', facilityId)
+    .executeTakeFirstOrThrow();
+  // A year the store does not keep yet would start at 1.
+  const year = await findFinancialYear(db, today);
+  const seq = year === undefined ? 1 : await nextSeq(db, 'ward_issue', facilityId, year.year_id);
+  const yearlabel = year?.label ?? financialYearOf(today).label;
+  return { issueno: documentNumber(facility.code, 'WI', yearlabel, seq), issueseq: seq, yearlabel };
 }

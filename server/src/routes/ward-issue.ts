@@ -1,12 +1,11 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from '@sinclair/typebox';
-import { financialYearOf, isoDate } from '../domain/dates.js';
+import { isoDate } from '../domain/dates.js';
 import { requireMonthDayYear } from '../domain/date-text.js';
 import { inImmediateTransaction } from '../domain/immediate.js';
-import { documentNumber, findFinancialYear, nextSeq } from '../domain/numbering.js';
-import { completeWardIssue, createWardIssue } from '../domain/ward-issue.js';
+import { completeWardIssue, createWardIssue, nextIssueNumber } from '../domain/ward-issue.js';
 import { deleteWardIssue } from '../domain/ward-issue-booking.js';
-import { issueHeaders } from '../domain/ward-issue-views.js';
+import { facilityWards, issueHeaders } from '../domain/ward-issue-views.js';
 import { invalid } from '../domain/refusal.js';
 import { sessionOf } from '../http/session-guard.js';
 import {
@@ -34,14 +33,7 @@ const wardIssueRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.get(
     '/getFacilityWards',
     { schema: { querystring: FacilityQuery, response: { 200: Type.Array(Ward) } } },
-    async (request) =>
-      db
-        .selectFrom('ward')
-        .select(['ward_id as wardID', 'name as wardName'])
-        .where('facility_id', '=', sessionOf(request).facilityId)
-        .where('is_active', '=', 1)
-        .orderBy('name')
-        .execute(),
+    async (request) => facilityWards(db, sessionOf(request).facilityId),
   );
 
   app.post(
@@ -114,23 +106,7 @@ const wardIssueRoutes: FastifyPluginAsyncTypebox = async (app) => {
       },
     },
     async (request) => {
-      const { facilityId } = sessionOf(request);
-      const today = isoDate(now());
-      const facility = await db
-        .selectFrom('facility')
-        .select('code')
-        .where('facility_id', '=', facilityId)
-        .executeTakeFirstOrThrow();
-      // Read only: a year the store does not keep yet would start at 1.
-      const year = await findFinancialYear(db, today);
-      const seq =
-        year === undefined ? 1 : await nextSeq(db, 'ward_issue', facilityId, year.year_id);
-      const yearlabel = year?.label ?? financialYearOf(today).label;
-      return {
-        issueno: documentNumber(facility.code, 'WI', yearlabel, seq),
-        issueseq: seq,
-        yearlabel,
-      };
+      return nextIssueNumber(db, sessionOf(request).facilityId, isoDate(now()));
     },
   );
 };
