@@ -6,6 +6,7 @@ import { DEFAULT_LOCKOUT, type LockoutPolicy } from './auth/lockout.js';
 import { openDatabase, type DB } from './db/connection.js';
 import type { StockContext } from './http/context.js';
 import { errorHandler } from './http/errors.js';
+import { registerOpenApi } from './http/openapi.js';
 import { registerWeb } from './http/web.js';
 import loginRoutes from './routes/login.js';
 import stockApi from './routes/stock-api.js';
@@ -48,6 +49,7 @@ export async function buildApp(config: AppConfig) {
   app.setErrorHandler(errorHandler);
   await app.register(fastifyCompress, { global: true });
   await app.register(fastifyCookie);
+  await registerOpenApi(app);
 
   await app.register(loginRoutes);
   await app.register(stockApi, { prefix: '/api/KELVAStock' });

@@ -14,24 +14,33 @@ const H = HOSPITAL.facilityId;
 
 describe('postWardIssue', async () => {
   const t = await wardApp();
-  // Issue step 10. May leave, first expiry first: E1 and E2 (day 5, two racks), then E3.
-  const { itemId } = await fixtureItem(t.db, H, 10, [
-    { batchNo: 'E3', rack: 'A-02', expiresIn: 60, quantity: 100 },
-    { batchNo: 'E1', rack: 'A-01', expiresIn: 5, quantity: 30 },
-    { batchNo: 'E2', rack: 'B-01', expiresIn: 5, quantity: 20 },
-    { batchNo: 'OLD', rack: 'A-03', expiresIn: -3, quantity: 500 },
-    { batchNo: 'HELD', rack: 'A-04', expiresIn: 1, quantity: 100, onHold: true },
-  ]);
-  const issue = await newIssue(t);
-  const rows = async (issueId = issue.issueid) =>
+  const rows = async (issueId: number) =>
     (await t.call('GET', `/getIncompleteWardIssueItems?issueId=${issueId}`)).body;
   const brief = (list: { batchno: string; locationno: string; issueQty: number }[]) =>
     list.map((r) => `${r.batchno}@${r.locationno}:${r.issueQty}`);
 
+  /**
+   * Each test's own item and open issue. Issue step 10. May leave, first expiry first:
+   * E1 and E2 (day 5, two racks), then E3 (150 in all). `taken` is issued on it first.
+   */
+  async function setUp(taken = 0) {
+    const { itemId } = await fixtureItem(t.db, H, 10, [
+      { batchNo: 'E3', rack: 'A-02', expiresIn: 60, quantity: 100 },
+      { batchNo: 'E1', rack: 'A-01', expiresIn: 5, quantity: 30 },
+      { batchNo: 'E2', rack: 'B-01', expiresIn: 5, quantity: 20 },
+      { batchNo: 'OLD', rack: 'A-03', expiresIn: -3, quantity: 500 },
+      { batchNo: 'HELD', rack: 'A-04', expiresIn: 1, quantity: 100, onHold: true },
+    ]);
+    const issue = await newIssue(t);
+    if (taken > 0) assert.equal((await post(t, issue.issueid, itemId, taken)).status, 200);
+    return { itemId, issue };
+  }
+
   test('takes the first-expiring batches first, splitting over batches and racks, one row each', async () => {
+    const { itemId, issue } = await setUp();
     const res = await post(t, issue.issueid, itemId, 70);
     assert.equal(res.status, 200, JSON.stringify(res.body));
-    const list = await rows();
+    const list = await rows(issue.issueid);
     assert.deepEqual(brief(list), ['E1@A-01:30', 'E2@B-01:20', 'E3@A-02:20']);
     const [first] = list;
     assert.equal(first.expdate.length > 0 && first.itemName.startsWith('Test item'), true);
@@ -70,8 +79,9 @@ describe('postWardIssue', async () => {
   });
 
   test('adding the same item again adds to its one line', async () => {
+    const { itemId, issue } = await setUp(70);
     assert.equal((await post(t, issue.issueid, itemId, 30)).status, 200);
-    const list = await rows();
+    const list = await rows(issue.issueid);
     assert.deepEqual(brief(list), ['E1@A-01:30', 'E2@B-01:20', 'E3@A-02:50']);
     const line = await t.db
       .selectFrom('ward_issue_line')
@@ -83,6 +93,7 @@ describe('postWardIssue', async () => {
   });
 
   test('refuses, changing nothing, what the stock or the item rules do not allow', async () => {
+    const { itemId, issue } = await setUp(100); // 50 left to issue
     const done = await newIssue(t);
     await t.call('PUT', `/completeWardIssues?IssueID=${done.issueid}`);
     const gone = await newIssue(t);
@@ -124,6 +135,7 @@ describe('postWardIssue', async () => {
   });
 
   test('deleting an issued item gives back exactly what it took', async () => {
+    const { itemId } = await setUp(100); // E1 and E2 gone, 50 left in E3
     const before = await batchQuantities(t.db, itemId);
     const other = await newIssue(t);
     assert.equal((await post(t, other.issueid, itemId, 40)).status, 200);
@@ -145,6 +157,7 @@ describe('postWardIssue', async () => {
   });
 
   test('getWardIssueItems offers the items with stock that may leave, by name', async () => {
+    const { itemId, issue } = await setUp();
     const none = await fixtureItem(t.db, H, 1, [
       { batchNo: 'Z', rack: 'A-05', expiresIn: -1, quantity: 9 },
       { batchNo: 'Y', rack: 'A-05', expiresIn: 9, quantity: 9, onHold: true },

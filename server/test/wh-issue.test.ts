@@ -4,6 +4,7 @@ import { dirname, join } from 'node:path';
 import { describe, test } from 'node:test';
 import { fileURLToPath } from 'node:url';
 import { promisify } from 'node:util';
+import { nextWarehouseIssueNo } from '../src/domain/numbering.js';
 import { issueIndent } from '../src/domain/warehouse-issue.js';
 import { DEMO_WAREHOUSE } from '../src/demo/organisation.js';
 import { fixtureItem, TODAY, wardApp } from './ward-helpers.js';
@@ -83,7 +84,7 @@ describe('the warehouse issue', async () => {
     );
     assert.match(issue.issueNo, /^WH-SNP\/ISS\/2025-26\/\d{4}$/);
 
-    await assert.rejects(issueIndent(t.db, { indentId: nocid }, TODAY), { statusCode: 409 });
+    await assert.rejects(issueIndent(t.db, { indentId: nocid }, TODAY), { kind: 'conflict' });
     assert.equal(await ready(a.itemId), 700);
   });
 
@@ -94,18 +95,14 @@ describe('the warehouse issue', async () => {
     const nothingReady = await completed([{ itemId: lacking.itemId, qty: 10 }]);
     const empty = await completed([]);
     const cases = [
-      { selector: { indentId: open.nocid }, status: 409 },
-      { selector: { indentId: nothingReady.nocid }, status: 409 },
-      { selector: { indentId: empty.nocid }, status: 409 },
-      { selector: { indentId: 999999 }, status: 404 },
-      { selector: { reqNo: 'DH-SNP/IND/2025-26/9999' }, status: 404 },
+      { selector: { indentId: open.nocid }, kind: 'conflict' },
+      { selector: { indentId: nothingReady.nocid }, kind: 'conflict' },
+      { selector: { indentId: empty.nocid }, kind: 'conflict' },
+      { selector: { indentId: 999999 }, kind: 'not-found' },
+      { selector: { reqNo: 'DH-SNP/IND/2025-26/9999' }, kind: 'not-found' },
     ];
-    for (const { selector, status } of cases) {
-      await assert.rejects(
-        issueIndent(t.db, selector, TODAY),
-        { statusCode: status },
-        JSON.stringify(selector),
-      );
+    for (const { selector, kind } of cases) {
+      await assert.rejects(issueIndent(t.db, selector, TODAY), { kind }, JSON.stringify(selector));
     }
     const issues = await t.db
       .selectFrom('wh_issue')
@@ -114,6 +111,25 @@ describe('the warehouse issue', async () => {
       .execute();
     assert.deepEqual(issues, []);
     assert.equal(await ready(lacking.itemId), 5);
+  });
+
+  test('numbers an issue after the highest of its year, also past a gap', async () => {
+    // A year of its own, so the other tests' numbers stay as they are.
+    const prefix = 'WH-SNP/ISS/2030-31/';
+    await t.db
+      .insertInto('wh_issue')
+      .values(
+        ['0007', '0042'].map((seq) => ({
+          warehouse_id: DEMO_WAREHOUSE.warehouse_id,
+          facility_id: H,
+          indent_id: null,
+          issue_no: `${prefix}${seq}`,
+          issue_date: '2030-06-15',
+        })),
+      )
+      .execute();
+    assert.equal(await nextWarehouseIssueNo(t.db, 'WH-SNP', '2030-31'), `${prefix}0043`);
+    assert.equal(await nextWarehouseIssueNo(t.db, 'WH-SNP', '2031-32'), 'WH-SNP/ISS/2031-32/0001');
   });
 
   test('the command issues a named indent, then every one awaiting, beside the running server', async () => {

@@ -8,7 +8,7 @@ import { addDays, financialYearOf } from '../domain/dates.js';
 import { issuableBatches, planTakes, type Queryable } from '../domain/stock.js';
 import { completeWardIssue, createWardIssue } from '../domain/ward-issue.js';
 import { addIssueItem } from '../domain/ward-issue-booking.js';
-import { documentNumber, nextReceiptSeq } from '../domain/wh-numbers.js';
+import { documentNumber, nextSeq } from '../domain/numbering.js';
 import { DEMO_FACILITIES, type DemoFacility } from './organisation.js';
 import { Prng } from './prng.js';
 
@@ -68,7 +68,7 @@ async function bookReceipt(
   arrivals: Arrival[],
 ): Promise<void> {
   const { trx } = ctx;
-  const seq = await nextReceiptSeq(trx, facility.facility_id, ctx.year.year_id);
+  const seq = await nextSeq(trx, 'receipt', facility.facility_id, ctx.year.year_id);
   const created = `${date}T10:30:00.000Z`;
   const { receipt_id } = await trx
     .insertInto('receipt')

@@ -6,7 +6,7 @@ import type { Transaction } from 'kysely';
 import type { Database } from '../db/schema.js';
 import { addDays, financialYearOf } from '../domain/dates.js';
 import { issuePortions } from '../domain/warehouse-issue.js';
-import { documentNumber } from '../domain/wh-numbers.js';
+import { documentNumber } from '../domain/numbering.js';
 import { DEMO_FACILITIES, DEMO_WAREHOUSE } from './organisation.js';
 import { Prng } from './prng.js';
 

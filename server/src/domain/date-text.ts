@@ -1,6 +1,6 @@
 // The date texts the client sends (month/day/year, as its date picker writes them)
 // and the ones the server sends back for display.
-import { badRequest } from '../http/errors.js';
+import { invalid } from './refusal.js';
 
 const MONTH_DAY_YEAR = /^(\d{1,2})\/(\d{1,2})\/(\d{4})$/;
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
@@ -19,9 +19,7 @@ export function parseMonthDayYear(text: string): string | null {
 export function requireMonthDayYear(text: string, field: string): string {
   const iso = parseMonthDayYear(text);
   if (iso === null) {
-    throw badRequest(
-      `${field} must be a date written month/day/year, e.g. 6/15/2025 (got "${text}")`,
-    );
+    throw invalid(`${field} must be a date written month/day/year, e.g. 6/15/2025 (got "${text}")`);
   }
   return iso;
 }

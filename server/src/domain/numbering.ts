@@ -1,6 +1,9 @@
-// Document numbers: the next sequence number of the facility and financial year,
-// read inside the transaction that creates the header (the unique keys back it up).
-import { HttpError } from '../http/errors.js';
+// Document numbers: ward issues (WI), indents to the warehouse (IND), the warehouse's
+// issues (ISS) and receipts (RCP). Each is the next sequence number of its owner and
+// financial year, read inside the transaction that creates the header; the unique
+// keys back it up.
+import { sql } from 'kysely';
+import { invalid } from './refusal.js';
 import { financialYearOf } from './dates.js';
 import { displayDate } from './date-text.js';
 import type { Queryable } from './stock.js';
@@ -35,8 +38,7 @@ export async function financialYearFor(
   const wanted = financialYearOf(date);
   const current = financialYearOf(today).label;
   if (wanted.label !== current) {
-    throw new HttpError(
-      400,
+    throw invalid(
       `${displayDate(date)} is outside the financial years the store keeps (the current one is ${current})`,
     );
   }
@@ -47,22 +49,47 @@ export async function financialYearFor(
     .executeTakeFirstOrThrow();
 }
 
-/** The sequence number the facility's next ward issue in that year gets. */
-export async function nextWardIssueSeq(
+// The tables whose headers carry a sequence number of their facility and year.
+const SEQUENCE_OF = {
+  ward_issue: 'issue_seq',
+  wh_indent: 'req_seq',
+  receipt: 'receipt_seq',
+} as const;
+
+/** The sequence number the facility's next header of that kind gets in that year. */
+export async function nextSeq(
   trx: Queryable,
+  table: keyof typeof SEQUENCE_OF,
   facilityId: number,
   yearId: number,
 ): Promise<number> {
-  const row = await trx
-    .selectFrom('ward_issue')
-    .select((eb) => eb.fn.max<number | null>('issue_seq').as('last'))
-    .where('facility_id', '=', facilityId)
-    .where('year_id', '=', yearId)
-    .executeTakeFirst();
-  return Number(row?.last ?? 0) + 1;
+  // Names from the fixed map above; the values are bound.
+  const { rows } = await sql<{ last: number | null }>`
+    select max(${sql.ref(SEQUENCE_OF[table])}) as last from ${sql.table(table)}
+    where facility_id = ${facilityId} and year_id = ${yearId}`.execute(trx);
+  return Number(rows[0]?.last ?? 0) + 1;
 }
 
-/** A readable ward issue number: DH-SNP/WI/2025-26/0007. */
-export function wardIssueNo(facilityCode: string, yearLabel: string, seq: number): string {
-  return `${facilityCode}/WI/${yearLabel}/${String(seq).padStart(4, '0')}`;
+const prefixOf = (ownerCode: string, kind: string, yearLabel: string) =>
+  `${ownerCode}/${kind}/${yearLabel}/`;
+
+/** A readable document number: DH-SNP/WI/2025-26/0007, DH-SNP/IND/2025-26/0012. */
+export function documentNumber(ownerCode: string, kind: string, yearLabel: string, seq: number) {
+  return `${prefixOf(ownerCode, kind, yearLabel)}${String(seq).padStart(4, '0')}`;
+}
+
+/**
+ * The warehouse's next issue number of a year. Its issues keep no sequence column, so
+ * the highest number under the prefix is read back from the numbers themselves.
+ */
+export async function nextWarehouseIssueNo(
+  trx: Queryable,
+  warehouseCode: string,
+  yearLabel: string,
+): Promise<string> {
+  const prefix = prefixOf(warehouseCode, 'ISS', yearLabel);
+  const { rows } = await sql<{ last: number | null }>`
+    select max(cast(substr(issue_no, ${prefix.length + 1}) as integer)) as last from wh_issue
+    where substr(issue_no, 1, ${prefix.length}) = ${prefix}`.execute(trx);
+  return documentNumber(warehouseCode, 'ISS', yearLabel, Number(rows[0]?.last ?? 0) + 1);
 }

@@ -1,8 +1,8 @@
 // Booking a receipt's lines: receiving an inward line names the rack (and so the batch
 // row) it will be stocked in; the stock itself is added only when the receipt is
 // completed, all lines at once. Every function runs inside the caller's transaction
-// and throws an HttpError for a refusal.
-import { badRequest, found, HttpError } from '../http/errors.js';
+// and throws a Refusal when the rules refuse.
+import { conflict, found, invalid } from './refusal.js';
 import { displayDate } from './date-text.js';
 import {
   dropUnusedBatch,
@@ -31,10 +31,7 @@ export async function receiveLine(
     .where('rl.inwno', '=', input.inwno)
     .executeTakeFirst();
   if (received !== undefined) {
-    throw new HttpError(
-      409,
-      `Inward line ${input.inwno} is already received on ${received.receipt_no}`,
-    );
+    throw conflict(`Inward line ${input.inwno} is already received on ${received.receipt_no}`);
   }
   const rack = await trx
     .selectFrom('rack')
@@ -54,8 +51,7 @@ export async function receiveLine(
     .executeTakeFirst();
   if (batch !== undefined && batch.expiry_date !== line.expiry_date) {
     // One batch row cannot hold two expiries: the stock would be issued by the wrong date.
-    throw new HttpError(
-      409,
+    throw conflict(
       `Batch ${line.batch_no} in rack ${location_no} expires ${displayDate(batch.expiry_date)}, the inward line says ${displayDate(line.expiry_date)}: choose another rack`,
     );
   }
@@ -116,7 +112,7 @@ export async function deleteReceiptLine(trx: Queryable, facilityId: number, sent
     row.quantity !== sent.quantity && `deletedBatchQty ${sent.quantity}`,
   ].filter((d) => d !== false);
   if (differs.length > 0) {
-    throw badRequest(`Received line ${sent.receiptItemId} does not match ${differs.join(', ')}`);
+    throw invalid(`Received line ${sent.receiptItemId} does not match ${differs.join(', ')}`);
   }
   requireIncomplete(receipt);
   await trx.deleteFrom('receipt_line').where('receipt_item_id', '=', sent.receiptItemId).execute();
@@ -135,12 +131,10 @@ export async function completeReceipt(
   now: string,
 ) {
   const receipt = await receiptOf(trx, facilityId, receiptId);
-  if (receipt.status !== 'I')
-    throw new HttpError(409, `Receipt ${receipt.receipt_no} is already completed`);
+  if (receipt.status !== 'I') throw conflict(`Receipt ${receipt.receipt_no} is already completed`);
   const left = await receivableCount(trx, receipt);
   if (left > 0) {
-    throw new HttpError(
-      409,
+    throw conflict(
       `${left} inward line${left === 1 ? ' is' : 's are'} still to be received on ${receipt.receipt_no}`,
     );
   }
@@ -151,7 +145,7 @@ export async function completeReceipt(
     .where('status', '=', 'I')
     .executeTakeFirst();
   if (changed.numUpdatedRows !== 1n)
-    throw new HttpError(409, `Receipt ${receipt.receipt_no} is already completed`);
+    throw conflict(`Receipt ${receipt.receipt_no} is already completed`);
 
   const lines = await trx
     .selectFrom('receipt_line')

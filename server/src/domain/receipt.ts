@@ -1,11 +1,10 @@
 // Receipts of what the warehouse issued against an indent: the header, its inward
-// lines, delete. Every function runs inside the caller's transaction and throws an
-// HttpError for a refusal.
-import { badRequest, found, HttpError } from '../http/errors.js';
+// lines, delete. Every function runs inside the caller's transaction and throws a
+// Refusal when the rules refuse.
+import { conflict, found, invalid } from './refusal.js';
 import { displayDate } from './date-text.js';
-import { financialYearFor } from './numbering.js';
+import { documentNumber, financialYearFor, nextSeq } from './numbering.js';
 import type { Queryable } from './stock.js';
-import { documentNumber, nextReceiptSeq } from './wh-numbers.js';
 
 export interface ReceiptRow {
   receipt_id: number;
@@ -41,10 +40,7 @@ export async function receiptOf(trx: Queryable, facilityId: number, receiptId: n
 
 export function requireIncomplete(receipt: ReceiptRow): void {
   if (receipt.status !== 'I') {
-    throw new HttpError(
-      409,
-      `Receipt ${receipt.receipt_no} is completed and can no longer be changed`,
-    );
+    throw conflict(`Receipt ${receipt.receipt_no} is completed and can no longer be changed`);
   }
 }
 
@@ -88,23 +84,23 @@ export async function createReceipt(
     receipt_no,
   } = found(indent, `Indent ${input.indentId}`);
   if (wh_issue_id === null || warehouse_id === null || issue_date === null) {
-    throw new HttpError(409, `Indent ${req_no} has not been issued by the warehouse yet`);
+    throw conflict(`Indent ${req_no} has not been issued by the warehouse yet`);
   }
   if (receipt_no !== null) {
-    throw new HttpError(409, `Indent ${req_no} already has receipt ${receipt_no}`);
+    throw conflict(`Indent ${req_no} already has receipt ${receipt_no}`);
   }
   if (input.warehouseId !== warehouse_id) {
-    throw badRequest(
+    throw invalid(
       `warehouseid ${input.warehouseId} is not the warehouse that issued indent ${req_no}`,
     );
   }
   if (input.receiptDate < issue_date) {
-    throw badRequest(
+    throw invalid(
       `The receipt date ${displayDate(input.receiptDate)} is before the warehouse's issue of ${displayDate(issue_date)}`,
     );
   }
   const year = await financialYearFor(trx, input.receiptDate, input.today);
-  const seq = await nextReceiptSeq(trx, input.facilityId, year.year_id);
+  const seq = await nextSeq(trx, 'receipt', input.facilityId, year.year_id);
   const { receipt_id } = await trx
     .insertInto('receipt')
     .values({

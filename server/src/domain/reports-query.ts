@@ -1,6 +1,6 @@
 // Checks of the report queries whose values the client may send as "null" or
 // empty (nothing chosen yet): a 400 whose message says what was expected.
-import { badRequest } from '../http/errors.js';
+import { invalid } from './refusal.js';
 import type { Queryable } from './stock.js';
 
 /** `value` if it is one of `allowed`, else a 400 that lists them. */
@@ -10,7 +10,7 @@ export function oneOf<T extends string>(
   key: string,
 ): T {
   if (value !== undefined && (allowed as readonly string[]).includes(value)) return value as T;
-  throw badRequest(`${key} must be one of ${allowed.join(', ')} (got "${value ?? ''}")`);
+  throw invalid(`${key} must be one of ${allowed.join(', ')} (got "${value ?? ''}")`);
 }
 
 /** A 400 unless `categoryId` is a main category. */
@@ -24,14 +24,14 @@ export async function requireCategory(
     .select('category_id')
     .where('category_id', '=', categoryId)
     .executeTakeFirst();
-  if (row === undefined) throw badRequest(`${key} ${categoryId} is not a main category`);
+  if (row === undefined) throw invalid(`${key} ${categoryId} is not a main category`);
   return categoryId;
 }
 
 /** A main category id sent as text. */
 export function requireCategoryText(db: Queryable, text: string | undefined, key: string) {
   if (text === undefined || !/^\d{1,9}$/.test(text)) {
-    throw badRequest(`${key} must name a main category (got "${text ?? ''}")`);
+    throw invalid(`${key} must name a main category (got "${text ?? ''}")`);
   }
   return requireCategory(db, Number(text), key);
 }

@@ -6,7 +6,7 @@ import { addDays } from './dates.js';
 import { displayDate } from './date-text.js';
 import { isUnexpiredBatch, readyStockByItem } from './reports-ready.js';
 import type { Queryable } from './stock.js';
-import { itemLabel } from './ward-issue-views.js';
+import { itemLabel } from './item-label.js';
 
 /**
  * A LIKE pattern that finds `text` anywhere, taken literally: `%`, `_` and the

@@ -3,9 +3,9 @@
 // issues, receipts, ward issues) and, for issues to other facilities, which have
 // no document of their own, from the stock ledger.
 import { sql } from 'kysely';
-import { found } from '../http/errors.js';
+import { found } from './refusal.js';
 import type { Queryable } from './stock.js';
-import { itemLabel } from './ward-issue-views.js';
+import { itemLabel } from './item-label.js';
 
 export interface YearRow {
   year_id: number;

@@ -2,7 +2,9 @@
 // racks of the item, one allocation and one WARD_ISSUE ledger entry per batch.
 // Callers run these inside one BEGIN IMMEDIATE transaction (inImmediateTransaction),
 // so the stock read here is still there when it is taken.
-import { badRequest, found, HttpError } from '../http/errors.js';
+import { indentAwaits } from './ward-indent.js';
+import { itemLabel } from './item-label.js';
+import { conflict, found, invalid } from './refusal.js';
 import { issuableBatches, planTakes, type BatchTake, type Queryable } from './stock.js';
 import { issueOf, requireIncomplete } from './ward-issue.js';
 
@@ -23,24 +25,6 @@ export interface BookedLine {
   takes: BatchTake[];
 }
 
-/** What the ward indent behind an issue still awaits of an item. */
-async function indentAwaits(
-  trx: Queryable,
-  indentId: number,
-  itemId: number,
-  alreadyOnIssue: number,
-): Promise<{ awaits: number; indentNo: string } | null> {
-  const line = await trx
-    .selectFrom('ward_indent_line as l')
-    .innerJoin('ward_indent as i', 'i.indent_id', 'l.indent_id')
-    .select(['l.requested_qty', 'i.indent_no'])
-    .where('l.indent_id', '=', indentId)
-    .where('l.item_id', '=', itemId)
-    .executeTakeFirst();
-  if (line === undefined) return null;
-  return { awaits: line.requested_qty - alreadyOnIssue, indentNo: line.indent_no };
-}
-
 /**
  * Adds a quantity of an item to an incomplete issue. An item already on the issue
  * gets more on its one line. Refused, changing nothing, in the order the screens
@@ -53,16 +37,16 @@ export async function addIssueItem(trx: Queryable, req: IssueItemRequest): Promi
   requireIncomplete(issue);
   const item = found(
     await trx
-      .selectFrom('item')
-      .select(['item_id', 'name', 'strength', 'issue_multiple'])
-      .where('item_id', '=', req.itemId)
+      .selectFrom('item as it')
+      .select(['it.item_id', itemLabel.as('label'), 'it.issue_multiple'])
+      .where('it.item_id', '=', req.itemId)
       .executeTakeFirst(),
     `Item ${req.itemId}`,
   );
-  const label = [item.name, item.strength].filter(Boolean).join(' ');
+  const { label } = item;
   const { quantity } = req;
   if (!Number.isInteger(quantity) || quantity <= 0) {
-    throw badRequest(`Issue quantity must be a whole number above 0 (got ${quantity})`);
+    throw invalid(`Issue quantity must be a whole number above 0 (got ${quantity})`);
   }
 
   const line = await trx
@@ -73,23 +57,17 @@ export async function addIssueItem(trx: Queryable, req: IssueItemRequest): Promi
     .executeTakeFirst();
 
   if (issue.ward_indent_id !== null) {
-    const indent = await indentAwaits(
-      trx,
-      issue.ward_indent_id,
-      item.item_id,
-      line?.issued_qty ?? 0,
-    );
-    if (indent === null) throw badRequest(`${label} is not on the ward indent of this issue`);
+    const indent = await indentAwaits(trx, issue.ward_indent_id, item.item_id);
+    if (indent === null) throw invalid(`${label} is not on the ward indent of this issue`);
     if (quantity > indent.awaits) {
-      throw new HttpError(
-        409,
-        `Ward indent ${indent.indentNo} awaits only ${Math.max(indent.awaits, 0)} of ${label} (asked for ${quantity})`,
+      throw conflict(
+        `Ward indent ${indent.indentNo} awaits only ${indent.awaits} of ${label} (asked for ${quantity})`,
       );
     }
   }
 
   if (quantity % item.issue_multiple !== 0) {
-    throw badRequest(
+    throw invalid(
       `Issue quantity ${quantity} of ${label} is not a multiple of its issue step ${item.issue_multiple}`,
     );
   }
@@ -98,7 +76,7 @@ export async function addIssueItem(trx: Queryable, req: IssueItemRequest): Promi
   const stock = batches.reduce((sum, b) => sum + b.quantity, 0);
   const takes = planTakes(batches, quantity);
   if (takes === null) {
-    throw new HttpError(409, `Only ${stock} of ${label} can be issued now (asked for ${quantity})`);
+    throw conflict(`Only ${stock} of ${label} can be issued now (asked for ${quantity})`);
   }
 
   let issueItemId: number;

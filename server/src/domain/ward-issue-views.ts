@@ -1,11 +1,8 @@
 // The ward issue records as the screens read them: keys spelt as the client
 // expects them, dates as display text, "no issue" and "no indent" as 0.
-import { sql } from 'kysely';
 import { displayDate } from './date-text.js';
+import { itemLabel } from './item-label.js';
 import type { Queryable } from './stock.js';
-
-/** How an item is named on every ward issue screen: "Paracetamol 500 mg". */
-export const itemLabel = sql<string>`trim(it.name || ' ' || coalesce(it.strength, ''))`;
 
 export interface IssueHeader {
   issueid: number;
@@ -159,4 +156,15 @@ export async function pendingIndents(db: Queryable, facilityId: number) {
     issueno: r.issue_no ?? '',
     issuedate: r.issue_date === null ? '' : displayDate(r.issue_date),
   }));
+}
+
+/** The facility's open wards, by name. */
+export function facilityWards(db: Queryable, facilityId: number) {
+  return db
+    .selectFrom('ward')
+    .select(['ward_id as wardID', 'name as wardName'])
+    .where('facility_id', '=', facilityId)
+    .where('is_active', '=', 1)
+    .orderBy('name')
+    .execute();
 }

@@ -1,9 +1,11 @@
 // Ward issue headers: create (free or against a ward indent), complete, delete.
-// Every function runs inside the caller's transaction and throws an HttpError
-// (4xx with a message) for a refusal, so the transaction changes nothing.
-import { found, HttpError } from '../http/errors.js';
-import { financialYearFor, nextWardIssueSeq, wardIssueNo } from './numbering.js';
+// Every function runs inside the caller's transaction and throws a Refusal
+// (with a message for the user), so the transaction changes nothing.
+import { conflict, found } from './refusal.js';
+import { financialYearOf } from './dates.js';
+import { documentNumber, financialYearFor, findFinancialYear, nextSeq } from './numbering.js';
 import type { Queryable } from './stock.js';
+import { wardIndentOf } from './ward-indent.js';
 
 /** The issue if it is the facility's (404 otherwise: another facility's id tells nothing). */
 export async function issueOf(trx: Queryable, facilityId: number, issueId: number) {
@@ -28,10 +30,7 @@ export async function issueOf(trx: Queryable, facilityId: number, issueId: numbe
 /** Refuses any change to a completed issue. */
 export function requireIncomplete(issue: { status: string; issue_no: string }): void {
   if (issue.status !== 'I') {
-    throw new HttpError(
-      409,
-      `Ward issue ${issue.issue_no} is completed and can no longer be changed`,
-    );
+    throw conflict(`Ward issue ${issue.issue_no} is completed and can no longer be changed`);
   }
 }
 
@@ -54,7 +53,7 @@ async function insertIssue(trx: Queryable, issue: NewIssue): Promise<number> {
     .where('facility_id', '=', issue.facilityId)
     .executeTakeFirstOrThrow();
   const year = await financialYearFor(trx, issue.issueDate, issue.today);
-  const seq = await nextWardIssueSeq(trx, issue.facilityId, year.year_id);
+  const seq = await nextSeq(trx, 'ward_issue', issue.facilityId, year.year_id);
   const row = await trx
     .insertInto('ward_issue')
     .values({
@@ -62,7 +61,7 @@ async function insertIssue(trx: Queryable, issue: NewIssue): Promise<number> {
       ward_id: issue.wardId,
       year_id: year.year_id,
       issue_seq: seq,
-      issue_no: wardIssueNo(facility.code, year.label, seq),
+      issue_no: documentNumber(facility.code, 'WI', year.label, seq),
       issue_date: issue.issueDate,
       request_date: issue.requestDate,
       requested_by: issue.requestedBy,
@@ -89,7 +88,7 @@ export async function createWardIssue(
       .executeTakeFirst(),
     `Ward ${issue.wardId}`,
   );
-  if (ward.is_active !== 1) throw new HttpError(409, `Ward ${ward.name} is closed`);
+  if (ward.is_active !== 1) throw conflict(`Ward ${ward.name} is closed`);
   return insertIssue(trx, { ...issue, wardIndentId: null });
 }
 
@@ -98,17 +97,9 @@ export async function createIndentIssue(
   trx: Queryable,
   issue: { facilityId: number; indentId: number; issueDate: string; today: string; now: Date },
 ): Promise<number> {
-  const indent = found(
-    await trx
-      .selectFrom('ward_indent')
-      .select(['indent_id', 'ward_id', 'indent_no', 'request_date', 'requested_by', 'status'])
-      .where('indent_id', '=', issue.indentId)
-      .where('facility_id', '=', issue.facilityId)
-      .executeTakeFirst(),
-    `Ward indent ${issue.indentId}`,
-  );
+  const indent = await wardIndentOf(trx, issue.facilityId, issue.indentId);
   if (indent.status !== 'I') {
-    throw new HttpError(409, `Ward indent ${indent.indent_no} has already been issued`);
+    throw conflict(`Ward indent ${indent.indent_no} has already been issued`);
   }
   const existing = await trx
     .selectFrom('ward_issue')
@@ -116,8 +107,7 @@ export async function createIndentIssue(
     .where('ward_indent_id', '=', indent.indent_id)
     .executeTakeFirst();
   if (existing !== undefined) {
-    throw new HttpError(
-      409,
+    throw conflict(
       `Ward indent ${indent.indent_no} already has issue ${existing.issue_no}: continue that one`,
     );
   }
@@ -158,4 +148,18 @@ export async function completeWardIssue(
       .execute();
   }
   return true;
+}
+
+/** The number the facility's next ward issue would get today; reads only. */
+export async function nextIssueNumber(db: Queryable, facilityId: number, today: string) {
+  const facility = await db
+    .selectFrom('facility')
+    .select('code')
+    .where('facility_id', '=', facilityId)
+    .executeTakeFirstOrThrow();
+  // A year the store does not keep yet would start at 1.
+  const year = await findFinancialYear(db, today);
+  const seq = year === undefined ? 1 : await nextSeq(db, 'ward_issue', facilityId, year.year_id);
+  const yearlabel = year?.label ?? financialYearOf(today).label;
+  return { issueno: documentNumber(facility.code, 'WI', yearlabel, seq), issueseq: seq, yearlabel };
 }

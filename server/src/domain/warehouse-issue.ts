@@ -2,13 +2,13 @@
 // An issue sends what the warehouse has ready of each requested item, as inward
 // lines of one batch each, and lowers the warehouse's ready stock in the same
 // transaction.
-import { HttpError } from '../http/errors.js';
+import { conflict, notFound } from './refusal.js';
 import type { DB } from '../db/connection.js';
 import { addDays } from './dates.js';
 import { inImmediateTransaction } from './immediate.js';
-import { financialYearFor } from './numbering.js';
+import { itemLabel } from './item-label.js';
+import { financialYearFor, nextWarehouseIssueNo } from './numbering.js';
 import type { Queryable } from './stock.js';
-import { nextWarehouseIssueNo } from './wh-numbers.js';
 
 export interface IssuedLine {
   inwno: number;
@@ -99,10 +99,9 @@ async function indentToIssue(trx: Queryable, selector: IndentSelector) {
       : query.where('i.req_no', '=', selector.reqNo);
   const indent = await query.executeTakeFirst();
   const named = 'indentId' in selector ? `nocid ${selector.indentId}` : selector.reqNo;
-  if (indent === undefined) throw new HttpError(404, `Indent ${named} not found`);
+  if (indent === undefined) throw notFound(`Indent ${named}`);
   if (indent.status !== 'C') {
-    throw new HttpError(
-      409,
+    throw conflict(
       `Indent ${indent.req_no} is not completed: the warehouse issues completed indents only`,
     );
   }
@@ -112,10 +111,7 @@ async function indentToIssue(trx: Queryable, selector: IndentSelector) {
     .where('indent_id', '=', indent.indent_id)
     .executeTakeFirst();
   if (issued !== undefined) {
-    throw new HttpError(
-      409,
-      `Indent ${indent.req_no} has already been issued as ${issued.issue_no}`,
-    );
+    throw conflict(`Indent ${indent.req_no} has already been issued as ${issued.issue_no}`);
   }
   return indent;
 }
@@ -143,8 +139,7 @@ export async function issueIndent(
         'l.item_id',
         'l.requested_qty',
         'it.code',
-        'it.name',
-        'it.strength',
+        itemLabel.as('label'),
         'it.unit_count',
         'ws.ready_qty',
       ])
@@ -161,8 +156,7 @@ export async function issueIndent(
       return { line, quantity };
     });
     if (plan.every((p) => p.quantity === 0)) {
-      throw new HttpError(
-        409,
+      throw conflict(
         requested.length === 0
           ? `Indent ${indent.req_no} requests no items: there is nothing to issue`
           : `The warehouse has none of the items of indent ${indent.req_no} ready for issue`,
@@ -212,7 +206,7 @@ export async function issueIndent(
         lines.push({
           inwno,
           itemCode: line.code,
-          itemName: [line.name, line.strength].filter(Boolean).join(' '),
+          itemName: line.label,
           ...portion,
         });
       }
@@ -228,7 +222,7 @@ export async function issueIndent(
         .filter((p) => p.quantity === 0)
         .map(({ line }) => ({
           itemCode: line.code,
-          itemName: [line.name, line.strength].filter(Boolean).join(' '),
+          itemName: line.label,
           requested: line.requested_qty,
         })),
     };

@@ -1,11 +1,10 @@
 // Indents to the warehouse: the header, its requested lines, complete and delete.
-// Every function runs inside the caller's transaction and throws an HttpError (4xx
-// with a message) for a refusal, so the transaction changes nothing.
-import { badRequest, found, HttpError, notFound } from '../http/errors.js';
+// Every function runs inside the caller's transaction and throws a Refusal
+// (with a message for the user), so the transaction changes nothing.
+import { conflict, found, invalid, notFound } from './refusal.js';
 import { itemFigures } from './indent-alert.js';
-import { financialYearFor } from './numbering.js';
+import { documentNumber, financialYearFor, nextSeq } from './numbering.js';
 import type { Queryable } from './stock.js';
-import { documentNumber, nextIndentSeq } from './wh-numbers.js';
 
 // Far above any real request, and well inside SQLite's and JavaScript's integers.
 const MAX_REQUEST = 1_000_000_000;
@@ -29,7 +28,7 @@ export async function indentOf(trx: Queryable, facilityId: number, indentId: num
 
 export function requireIncomplete(indent: IndentRow): void {
   if (indent.status !== 'I') {
-    throw new HttpError(409, `Indent ${indent.req_no} is completed and can no longer be changed`);
+    throw conflict(`Indent ${indent.req_no} is completed and can no longer be changed`);
   }
 }
 
@@ -44,15 +43,14 @@ export async function createIndent(
     .where('programme_id', '=', input.programmeId)
     .where('is_active', '=', 1)
     .executeTakeFirst();
-  if (programme === undefined)
-    throw badRequest(`programid ${input.programmeId} is not a programme`);
+  if (programme === undefined) throw invalid(`programid ${input.programmeId} is not a programme`);
   const facility = await trx
     .selectFrom('facility')
     .select(['code', 'warehouse_id'])
     .where('facility_id', '=', input.facilityId)
     .executeTakeFirstOrThrow();
   const year = await financialYearFor(trx, input.reqDate, input.today);
-  const seq = await nextIndentSeq(trx, input.facilityId, year.year_id);
+  const seq = await nextSeq(trx, 'wh_indent', input.facilityId, year.year_id);
   const { indent_id } = await trx
     .insertInto('wh_indent')
     .values({
@@ -79,7 +77,7 @@ export function parseRequestedQty(raw: string | number): number {
   const text = typeof raw === 'number' ? String(raw) : raw.trim();
   const quantity = /^\d+$/.test(text) ? Number(text) : NaN;
   if (!Number.isSafeInteger(quantity) || quantity <= 0 || quantity > MAX_REQUEST) {
-    throw badRequest(`requestedqty must be a positive whole number, got "${String(raw)}"`);
+    throw invalid(`requestedqty must be a positive whole number, got "${String(raw)}"`);
   }
   return quantity;
 }
@@ -108,7 +106,7 @@ export async function addIndentLine(
   });
   if (figures === undefined) throw notFound(`Item ${input.itemId}`);
   if (quantity % figures.unitcount !== 0) {
-    throw badRequest(
+    throw invalid(
       `The requested quantity ${quantity} of ${figures.itemname} is not a whole multiple of its unit count ${figures.unitcount}`,
     );
   }
@@ -119,8 +117,7 @@ export async function addIndentLine(
     .where('item_id', '=', input.itemId)
     .executeTakeFirst();
   if (repeated !== undefined) {
-    throw new HttpError(
-      409,
+    throw conflict(
       `${figures.itemname} is already requested on indent ${indent.req_no}: delete that line to change it`,
     );
   }
@@ -169,8 +166,7 @@ export async function completeIndent(
   now: string,
 ) {
   const indent = await indentOf(trx, facilityId, indentId);
-  if (indent.status !== 'I')
-    throw new HttpError(409, `Indent ${indent.req_no} is already completed`);
+  if (indent.status !== 'I') throw conflict(`Indent ${indent.req_no} is already completed`);
   await trx
     .updateTable('wh_indent')
     .set({ status: 'C', completed_at: now })

@@ -1,6 +1,7 @@
 import type { FastifyError, FastifyReply, FastifyRequest } from 'fastify';
+import { Refusal, type RefusalKind } from '../domain/refusal.js';
 
-/** An answer with a 4xx status whose message tells the client what was wrong. */
+/** An answer of the web layer's own (login, session) with a 4xx status and a message. */
 export class HttpError extends Error {
   constructor(
     readonly statusCode: number,
@@ -12,14 +13,12 @@ export class HttpError extends Error {
   }
 }
 
-export const badRequest = (message: string) => new HttpError(400, message);
-export const notFound = (what: string) => new HttpError(404, `${what} not found`);
-
-/** The row, or a 404 naming what was looked for (also for a row of another facility). */
-export function found<T>(row: T | undefined | null, what: string): T {
-  if (row === undefined || row === null) throw notFound(what);
-  return row;
-}
+/** The one place where the rules' refusals become statuses. */
+const REFUSAL_STATUS: Record<RefusalKind, number> = {
+  invalid: 400,
+  'not-found': 404,
+  conflict: 409,
+};
 
 const CONTEXT_NAMES: Record<string, string> = {
   body: 'body',
@@ -43,6 +42,9 @@ function validationMessage(error: FastifyError): string {
 }
 
 export function errorHandler(error: FastifyError, request: FastifyRequest, reply: FastifyReply) {
+  if (error instanceof Refusal) {
+    return reply.code(REFUSAL_STATUS[error.kind]).send({ message: error.message });
+  }
   if (error instanceof HttpError) {
     return reply.code(error.statusCode).headers(error.headers).send({ message: error.message });
   }

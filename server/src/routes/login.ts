@@ -5,6 +5,7 @@ import { decoyHash, verifyPassword } from '../auth/password.js';
 import { SESSION_COOKIE, createSession, endSession } from '../auth/sessions.js';
 import { findLoginUser, normaliseLoginId, userInfo } from '../db/users.js';
 import { HttpError } from '../http/errors.js';
+import { invalid } from '../domain/refusal.js';
 
 const LoginBody = Type.Object({
   emailid: Type.String({ maxLength: 200 }),
@@ -56,9 +57,9 @@ const loginRoutes: FastifyPluginAsyncTypebox = async (app) => {
       if (!user) {
         // Same work as for a known id, so the answer time tells nothing.
         await verifyPassword(pwd, await decoyHash());
-        throw new HttpError(400, WRONG_LOGIN);
+        throw invalid(WRONG_LOGIN);
       }
-      if (!(await verifyPassword(pwd, user.password_hash))) throw new HttpError(400, WRONG_LOGIN);
+      if (!(await verifyPassword(pwd, user.password_hash))) throw invalid(WRONG_LOGIN);
 
       await clearAttempts(db, key);
       const previous = request.cookies[SESSION_COOKIE];

@@ -4,7 +4,7 @@ import { inImmediateTransaction } from '../domain/immediate.js';
 import { inwardLineOf, receiptOf, type ReceiptRow } from '../domain/receipt.js';
 import { deleteReceiptLine, receiveLine } from '../domain/receipt-booking.js';
 import { inwardLines, receivedLines } from '../domain/receipt-views.js';
-import { badRequest } from '../http/errors.js';
+import { invalid } from '../domain/refusal.js';
 import { sessionOf } from '../http/session-guard.js';
 import {
   DeletedReceiptLine,
@@ -24,7 +24,7 @@ import {
 /** The indent named with a receipt must be the one it receives. */
 function requireIndent(receipt: ReceiptRow, indentId: number): void {
   if (receipt.indent_id !== indentId) {
-    throw badRequest(`IndentID ${indentId} is not the indent of receipt ${receipt.receipt_no}`);
+    throw invalid(`IndentID ${indentId} is not the indent of receipt ${receipt.receipt_no}`);
   }
 }
 
@@ -103,10 +103,10 @@ const receiptItemRoutes: FastifyPluginAsyncTypebox = async (app) => {
       const { rackID, facReceiptId, whinwno } = request.query;
       const body = request.body;
       if (body.facreceiptitemid !== undefined && body.facreceiptitemid !== 0) {
-        throw badRequest('facreceiptitemid must be 0: a received line is made once');
+        throw invalid('facreceiptitemid must be 0: a received line is made once');
       }
       if (body.facreceiptid !== facReceiptId) {
-        throw badRequest(
+        throw invalid(
           `facreceiptid ${body.facreceiptid} of the body is not facReceiptId ${facReceiptId}`,
         );
       }

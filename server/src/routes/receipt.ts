@@ -6,7 +6,7 @@ import { inImmediateTransaction } from '../domain/immediate.js';
 import { createReceipt, deleteReceipt, receiptOf } from '../domain/receipt.js';
 import { completeReceipt } from '../domain/receipt-booking.js';
 import { receiptRecords } from '../domain/receipt-views.js';
-import { badRequest } from '../http/errors.js';
+import { invalid } from '../domain/refusal.js';
 import { sessionOf } from '../http/session-guard.js';
 import {
   FacidQuery,
@@ -41,7 +41,7 @@ const receiptRoutes: FastifyPluginAsyncTypebox = async (app) => {
       const { facilityId } = sessionOf(request);
       const body = request.body;
       if (body.facreceiptid !== undefined && body.facreceiptid !== 0) {
-        throw badRequest('facreceiptid must be 0: a receipt header is created once');
+        throw invalid('facreceiptid must be 0: a receipt header is created once');
       }
       const receiptDate = requireMonthDayYear(body.facreceiptdate, 'facreceiptdate');
       const at = now();

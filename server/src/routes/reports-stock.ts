@@ -10,7 +10,7 @@ import {
   stockedItems,
   warehouseStock,
 } from '../domain/reports-stock.js';
-import { badRequest, found } from '../http/errors.js';
+import { found, invalid } from '../domain/refusal.js';
 import { sessionOf } from '../http/session-guard.js';
 import {
   CurrentStockRow,
@@ -60,7 +60,7 @@ const reportStockRoutes: FastifyPluginAsyncTypebox = async (app) => {
       const base = { facilityId: sessionOf(request).facilityId, today: isoDate(now()) };
       if (catname !== 'V')
         return currentStock(db, { ...base, categoryId: CLASS_CATEGORY[catname] });
-      if (itemid === 0) throw badRequest('itemid must name an item when catname is V');
+      if (itemid === 0) throw invalid('itemid must name an item when catname is V');
       const rows = await currentStock(db, { ...base, itemId: itemid });
       found(rows[0], `Item ${itemid}`);
       return rows;

@@ -14,7 +14,7 @@ import {
   type MovementKey,
 } from '../domain/reports-transactions.js';
 import type { Queryable } from '../domain/stock.js';
-import { found } from '../http/errors.js';
+import { found } from '../domain/refusal.js';
 import { sessionOf } from '../http/session-guard.js';
 import {
   AvailableItemQuery,

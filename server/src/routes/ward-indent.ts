@@ -1,12 +1,12 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from '@sinclair/typebox';
-import { sql } from 'kysely';
 import { isoDate } from '../domain/dates.js';
 import { requireMonthDayYear } from '../domain/date-text.js';
 import { inImmediateTransaction } from '../domain/immediate.js';
 import { createIndentIssue } from '../domain/ward-issue.js';
-import { issueHeaders, itemLabel, pendingIndents } from '../domain/ward-issue-views.js';
-import { badRequest, found } from '../http/errors.js';
+import { indentItems, wardIndentOf } from '../domain/ward-indent.js';
+import { issueHeaders, pendingIndents } from '../domain/ward-issue-views.js';
+import { invalid } from '../domain/refusal.js';
 import { sessionOf } from '../http/session-guard.js';
 import {
   FacilityQuery,
@@ -35,7 +35,7 @@ const wardIndentRoutes: FastifyPluginAsyncTypebox = async (app) => {
       const { facilityId } = sessionOf(request);
       const body = request.body;
       if (body.issueid !== undefined && body.issueid !== 0) {
-        throw badRequest('issueid must be 0: an issue header is created once');
+        throw invalid('issueid must be 0: an issue header is created once');
       }
       const issueDate = requireMonthDayYear(body.issuedate, 'issuedate');
       if (body.issueddate !== undefined) requireMonthDayYear(body.issueddate, 'issueddate');
@@ -58,34 +58,8 @@ const wardIndentRoutes: FastifyPluginAsyncTypebox = async (app) => {
     { schema: { querystring: IndentItemsQuery, response: { 200: Type.Array(IndentItem) } } },
     async (request) => {
       const { facilityId } = sessionOf(request);
-      const indent = found(
-        await db
-          .selectFrom('ward_indent')
-          .select('indent_id')
-          .where('indent_id', '=', request.query.nocid)
-          .where('facility_id', '=', facilityId)
-          .executeTakeFirst(),
-        `Ward indent ${request.query.nocid}`,
-      );
-      const rows = await db
-        .selectFrom('ward_indent_line as l')
-        .innerJoin('item as it', 'it.item_id', 'l.item_id')
-        .leftJoin('ward_issue as wi', 'wi.ward_indent_id', 'l.indent_id')
-        .leftJoin('ward_issue_line as il', (join) =>
-          join.onRef('il.issue_id', '=', 'wi.issue_id').onRef('il.item_id', '=', 'l.item_id'),
-        )
-        .select([
-          'it.item_id as itemid',
-          itemLabel.as('name'),
-          'it.code as itemcode',
-          'l.requested_qty as indentqty',
-          'il.issued_qty',
-        ])
-        .where('l.indent_id', '=', indent.indent_id)
-        .orderBy(sql`${itemLabel} collate nocase`)
-        .orderBy('it.item_id')
-        .execute();
-      return rows.map(({ issued_qty, ...row }) => ({ ...row, issuedqty: issued_qty ?? 0 }));
+      const indent = await wardIndentOf(db, facilityId, request.query.nocid);
+      return indentItems(db, indent.indent_id);
     },
   );
 };

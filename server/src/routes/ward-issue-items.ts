@@ -6,8 +6,9 @@ import { inImmediateTransaction } from '../domain/immediate.js';
 import { isReadyBatch } from '../domain/stock.js';
 import { addIssueItem, removeIssueItem } from '../domain/ward-issue-booking.js';
 import { issueOf } from '../domain/ward-issue.js';
-import { issuedRows, itemLabel } from '../domain/ward-issue-views.js';
-import { badRequest } from '../http/errors.js';
+import { itemLabel } from '../domain/item-label.js';
+import { issuedRows } from '../domain/ward-issue-views.js';
+import { invalid } from '../domain/refusal.js';
 import { sessionOf } from '../http/session-guard.js';
 import {
   BookedAnswer,
@@ -71,10 +72,10 @@ const wardIssueItemRoutes: FastifyPluginAsyncTypebox = async (app) => {
       const { facilityId } = sessionOf(request);
       const body = request.body;
       if (body.issueitemid !== undefined && body.issueitemid !== 0) {
-        throw badRequest('issueitemid must be 0: an issued item is removed and added again');
+        throw invalid('issueitemid must be 0: an issued item is removed and added again');
       }
       if (body.allotted !== undefined && body.allotted !== body.issueqty) {
-        throw badRequest(`allotted (${body.allotted}) and issueqty (${body.issueqty}) differ`);
+        throw invalid(`allotted (${body.allotted}) and issueqty (${body.issueqty}) differ`);
       }
       const at = now();
       const booked = await inImmediateTransaction(db, (trx) =>

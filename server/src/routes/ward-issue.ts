@@ -1,13 +1,12 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from '@sinclair/typebox';
-import { financialYearOf, isoDate } from '../domain/dates.js';
+import { isoDate } from '../domain/dates.js';
 import { requireMonthDayYear } from '../domain/date-text.js';
 import { inImmediateTransaction } from '../domain/immediate.js';
-import { findFinancialYear, nextWardIssueSeq, wardIssueNo } from '../domain/numbering.js';
-import { completeWardIssue, createWardIssue } from '../domain/ward-issue.js';
+import { completeWardIssue, createWardIssue, nextIssueNumber } from '../domain/ward-issue.js';
 import { deleteWardIssue } from '../domain/ward-issue-booking.js';
-import { issueHeaders } from '../domain/ward-issue-views.js';
-import { badRequest } from '../http/errors.js';
+import { facilityWards, issueHeaders } from '../domain/ward-issue-views.js';
+import { invalid } from '../domain/refusal.js';
 import { sessionOf } from '../http/session-guard.js';
 import {
   DoneAnswer,
@@ -34,14 +33,7 @@ const wardIssueRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.get(
     '/getFacilityWards',
     { schema: { querystring: FacilityQuery, response: { 200: Type.Array(Ward) } } },
-    async (request) =>
-      db
-        .selectFrom('ward')
-        .select(['ward_id as wardID', 'name as wardName'])
-        .where('facility_id', '=', sessionOf(request).facilityId)
-        .where('is_active', '=', 1)
-        .orderBy('name')
-        .execute(),
+    async (request) => facilityWards(db, sessionOf(request).facilityId),
   );
 
   app.post(
@@ -51,7 +43,7 @@ const wardIssueRoutes: FastifyPluginAsyncTypebox = async (app) => {
       const { facilityId } = sessionOf(request);
       const body = request.body;
       if (body.issueid !== undefined && body.issueid !== 0) {
-        throw badRequest('issueid must be 0: an issue header is created once');
+        throw invalid('issueid must be 0: an issue header is created once');
       }
       const issueDate = requireMonthDayYear(body.issuedate, 'issuedate');
       if (body.issueddate !== undefined) requireMonthDayYear(body.issueddate, 'issueddate');
@@ -60,7 +52,7 @@ const wardIssueRoutes: FastifyPluginAsyncTypebox = async (app) => {
           ? issueDate
           : requireMonthDayYear(body.wrequestdate, 'wrequestdate');
       const requestedBy = body.wrequestby.trim();
-      if (requestedBy === '') throw badRequest('wrequestby: say who requested the issue');
+      if (requestedBy === '') throw invalid('wrequestby: say who requested the issue');
       const at = now();
       const issueId = await inImmediateTransaction(db, (trx) =>
         createWardIssue(trx, {
@@ -114,18 +106,7 @@ const wardIssueRoutes: FastifyPluginAsyncTypebox = async (app) => {
       },
     },
     async (request) => {
-      const { facilityId } = sessionOf(request);
-      const today = isoDate(now());
-      const facility = await db
-        .selectFrom('facility')
-        .select('code')
-        .where('facility_id', '=', facilityId)
-        .executeTakeFirstOrThrow();
-      // Read only: a year the store does not keep yet would start at 1.
-      const year = await findFinancialYear(db, today);
-      const seq = year === undefined ? 1 : await nextWardIssueSeq(db, facilityId, year.year_id);
-      const yearlabel = year?.label ?? financialYearOf(today).label;
-      return { issueno: wardIssueNo(facility.code, yearlabel, seq), issueseq: seq, yearlabel };
+      return nextIssueNumber(db, sessionOf(request).facilityId, isoDate(now()));
     },
   );
 };

@@ -3,7 +3,7 @@ import { Type } from '@sinclair/typebox';
 import { isoDate } from '../domain/dates.js';
 import { itemFigures } from '../domain/indent-alert.js';
 import { indentAlertReport } from '../domain/reports-stockout.js';
-import { badRequest, notFound } from '../http/errors.js';
+import { invalid, notFound } from '../domain/refusal.js';
 import { sessionOf } from '../http/session-guard.js';
 import { AlertQuery, IndentFigures } from './wh-indent-schemas.js';
 
@@ -21,7 +21,7 @@ const whIndentAlertRoutes: FastifyPluginAsyncTypebox = async (app) => {
         const { facilityId } = sessionOf(request);
         return indentAlertReport(db, { ...request.query, facilityId, today: isoDate(now()) });
       }
-      if (itemid < 0) throw badRequest('itemid must name an item');
+      if (itemid < 0) throw invalid('itemid must name an item');
       // With an item the category and the EDL view are implied by it.
       const rows = await itemFigures(db, {
         facilityId: sessionOf(request).facilityId,

@@ -4,7 +4,7 @@ import { isoDate } from '../domain/dates.js';
 import { inImmediateTransaction } from '../domain/immediate.js';
 import { addIndentLine, deleteIndentLine, indentOf } from '../domain/wh-indent.js';
 import { indentableItems, savedLines } from '../domain/wh-indent-views.js';
-import { badRequest } from '../http/errors.js';
+import { invalid } from '../domain/refusal.js';
 import { sessionOf } from '../http/session-guard.js';
 import {
   DeletedLine,
@@ -38,9 +38,7 @@ const whIndentItemRoutes: FastifyPluginAsyncTypebox = async (app) => {
       const { facilityId } = sessionOf(request);
       const body = request.body;
       if (body.sr !== undefined && body.sr !== 0) {
-        throw badRequest(
-          'sr must be 0: a saved line is changed by deleting it and requesting again',
-        );
+        throw invalid('sr must be 0: a saved line is changed by deleting it and requesting again');
       }
       const [line] = await inImmediateTransaction(db, async (trx) => {
         const sr = await addIndentLine(trx, {
