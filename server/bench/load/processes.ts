@@ -43,6 +43,13 @@ async function firstAnswer(url: string, child: ChildProcess, started: number): P
   }
 }
 
+const running = new Set<ChildProcess>();
+
+/** Stops whatever this run started and has not stopped yet (on Ctrl-C, say). */
+export function killStarted(): void {
+  for (const child of running) child.kill('SIGKILL');
+}
+
 function stopper(child: ChildProcess): () => Promise<void> {
   return () =>
     new Promise((resolve) => {
@@ -63,6 +70,8 @@ async function start(args: string[], cwd: string, env: NodeJS.ProcessEnv): Promi
     // The server's request log is part of its work; the run does not read it.
     stdio: ['ignore', 'ignore', 'inherit'],
   });
+  running.add(child);
+  child.once('exit', () => running.delete(child));
   const stop = stopper(child);
   try {
     return { url, startMs: await firstAnswer(url, child, started), stop };

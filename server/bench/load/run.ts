@@ -13,7 +13,7 @@ import { join } from 'node:path';
 import { BENCH_LOGIN, BENCH_PASSWORD, buildBenchDatabases } from './data.js';
 import { load, oneAtATime, type Load } from './measure.js';
 import { readOperations } from './operations.js';
-import { startReference, startStockServer } from './processes.js';
+import { killStarted, startReference, startStockServer } from './processes.js';
 import { printTables, type Measured, type SizeResult } from './table.js';
 import { benchWard, openIssues, writeOperations } from './writes.js';
 
@@ -136,6 +136,13 @@ function checkAnswers(recorded: Record<string, Record<string, string>>): number 
 }
 
 const dir = mkdtempSync(join(tmpdir(), 'stock-load-'));
+for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+  process.once(signal, () => {
+    killStarted();
+    rmSync(dir, { recursive: true, force: true });
+    process.exit(130);
+  });
+}
 try {
   const files = await buildBenchDatabases(dir, new Date());
   const recorded: Record<string, Record<string, string>> = { demo: {}, x100: {} };
