@@ -1,16 +1,73 @@
+import cluster from 'node:cluster';
 import { networkInterfaces } from 'node:os';
-import { buildApp } from '../app.js';
+import { extname } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { DEMO_LOGINS, isEmptyDatabase, seedDemoDatabase, type DemoSeeded } from '../demo/index.js';
 import type { Settings } from '../settings.js';
 import { buildWeb, webBuildIsStale } from './build-web.js';
 import { openStockDatabase, printDemoLogins } from './database.js';
-import { CLIENT_DIR, WEB_ROOT } from './paths.js';
+import { CLIENT_DIR } from './paths.js';
+import { serveInThisProcess } from './serve-worker.js';
 
 function lanAddresses(port: number): string[] {
   return Object.values(networkInterfaces())
     .flat()
     .filter((a) => a !== undefined && a.family === 'IPv4' && !a.internal)
     .map((a) => `http://${a?.address ?? ''}:${port}`);
+}
+
+// The worker module beside this one, compiled (.js) or run from source (.ts).
+const WORKER_MODULE = fileURLToPath(
+  new URL(`./serve-worker-main${extname(fileURLToPath(import.meta.url))}`, import.meta.url),
+);
+
+/**
+ * `settings.workers` processes that share the port (node:cluster hands out the
+ * connections) and the database file; sessions live in the database, and every
+ * booking takes SQLite's write lock first, so any process may serve any request.
+ * A process that dies is replaced; SIGINT/SIGTERM stop them all.
+ */
+async function serveInWorkers(settings: Settings): Promise<void> {
+  cluster.setupPrimary({ exec: WORKER_MODULE, execArgv: process.execArgv, silent: false });
+  let stopping = false;
+  const fork = () => cluster.fork();
+  const listening = new Promise<void>((resolve, reject) => {
+    let ready = 0;
+    cluster.on('listening', () => {
+      if (++ready === settings.workers) resolve();
+    });
+    cluster.on('exit', (worker, code, signal) => {
+      if (stopping) return;
+      if (ready < settings.workers) {
+        reject(new Error(`A server process failed to start (exit code ${String(code)})`));
+        return;
+      }
+      console.error(
+        `Server process ${worker.process.pid} ended (${signal ?? code}); starting another`,
+      );
+      fork();
+    });
+  });
+  for (let i = 0; i < settings.workers; i++) fork();
+  const stop = () => {
+    stopping = true;
+    for (const worker of Object.values(cluster.workers ?? {})) worker?.process.kill('SIGTERM');
+    const check = setInterval(() => {
+      if (Object.keys(cluster.workers ?? {}).length === 0) {
+        clearInterval(check);
+        process.exit(0);
+      }
+    }, 50);
+  };
+  process.once('SIGINT', stop);
+  process.once('SIGTERM', stop);
+  try {
+    await listening;
+  } catch (error) {
+    stopping = true;
+    for (const worker of Object.values(cluster.workers ?? {})) worker?.process.kill('SIGTERM');
+    throw error;
+  }
 }
 
 export async function serve(settings: Settings, options: { buildWeb: boolean }): Promise<void> {
@@ -26,15 +83,13 @@ export async function serve(settings: Settings, options: { buildWeb: boolean }):
     seeded = await seedDemoDatabase(db, { password: settings.demoPassword });
   }
 
-  const app = await buildApp({ database: db, webRoot: WEB_ROOT, logger: { level: 'info' } });
-  app.addHook('onClose', async () => db.destroy());
-  const stop = () => {
-    void app.close().then(() => process.exit(0));
-  };
-  process.once('SIGINT', stop);
-  process.once('SIGTERM', stop);
+  if (settings.workers === 1) {
+    await serveInThisProcess(settings, db);
+  } else {
+    await db.destroy();
+    await serveInWorkers(settings);
+  }
 
-  await app.listen({ port: settings.port, host: settings.host });
   const url = `http://${settings.host.includes(':') ? `[${settings.host}]` : settings.host}:${settings.port}`;
   console.log(`\nStock server running at ${url}`);
   if (settings.host === '0.0.0.0') {
