@@ -1,6 +1,6 @@
 // The processes a load run starts: the real stock server and a bare Fastify
 // reference, each on its own free port; both are stopped by the run that started them.
-import { spawn, type ChildProcess } from 'node:child_process';
+import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { createServer } from 'node:net';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -9,7 +9,16 @@ const HERE = dirname(fileURLToPath(import.meta.url));
 const SERVER_DIR = join(HERE, '..', '..');
 
 /** How the real server is started: what `npm start` runs once the database and web app exist. */
-const SERVER_COMMAND = ['--import', 'tsx', 'src/main.ts', 'serve'];
+const SERVER_COMMAND = ['start.mjs', 'serve'];
+
+/** Compiles the server when its build is stale, so that no start-up timed here compiles. */
+export function compileServer(): void {
+  const result = spawnSync(process.execPath, ['start.mjs', '--compile-only'], {
+    cwd: SERVER_DIR,
+    stdio: 'inherit',
+  });
+  if (result.status !== 0) throw new Error('the server did not compile');
+}
 
 export interface Started {
   url: string;

@@ -13,7 +13,7 @@ import { join } from 'node:path';
 import { BENCH_LOGIN, BENCH_PASSWORD, buildBenchDatabases } from './data.js';
 import { load, oneAtATime, type Load } from './measure.js';
 import { readOperations } from './operations.js';
-import { killStarted, startReference, startStockServer } from './processes.js';
+import { compileServer, killStarted, startReference, startStockServer } from './processes.js';
 import { printTables, type Measured, type SizeResult } from './table.js';
 import { benchWard, openIssues, writeOperations } from './writes.js';
 
@@ -144,6 +144,7 @@ for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   });
 }
 try {
+  compileServer();
   const files = await buildBenchDatabases(dir, new Date());
   const recorded: Record<string, Record<string, string>> = { demo: {}, x100: {} };
   const demo = await measureSize(files.demo, recorded.demo!);

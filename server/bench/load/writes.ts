@@ -81,8 +81,9 @@ export function writeOperations(file: string, issues: number[]): WriteOperation[
           headers: JSON_TYPE,
           setupRequest: (request) => {
             const k = next++;
-            const issueid = issues[k % issues.length];
-            const item = items[Math.floor(k / issues.length) % items.length]!;
+            // Consecutive posts take different items, so no item runs short.
+            const item = items[k % items.length]!;
+            const issueid = issues[Math.floor(k / items.length) % issues.length];
             const qty = item.issue_multiple;
             const body = {
               issueitemid: 0,
