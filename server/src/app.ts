@@ -72,8 +72,14 @@ export async function buildApp(config: AppConfig) {
   app.setErrorHandler(errorHandler);
   // Levels by cost: on a 45 kB report, brotli 4 (the default) takes 10% more time than
   // brotli 1 for a quarter fewer bytes, while gzip 1 takes half the time of gzip 6
-  // for a fifth more bytes; phones that send no "br" get gzip.
-  await app.register(fastifyCompress, { global: true, zlibOptions: { level: 1 } });
+  // for a fifth more bytes; phones that send no "br" get gzip. Answers up to 256 kB
+  // (every report of a store) are compressed in one call: the stream path took ten
+  // times as long as the compression itself.
+  await app.register(fastifyCompress, {
+    global: true,
+    zlibOptions: { level: 1 },
+    syncThreshold: 256 * 1024,
+  });
   await app.register(fastifyCookie);
 
   await app.register(loginRoutes);
