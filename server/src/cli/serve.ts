@@ -7,7 +7,6 @@ import type { Settings } from '../settings.js';
 import { buildWeb, webBuildIsStale } from './build-web.js';
 import { openStockDatabase, printDemoLogins } from './database.js';
 import { CLIENT_DIR } from './paths.js';
-import { serveInThisProcess } from './serve-worker.js';
 
 function lanAddresses(port: number): string[] {
   return Object.values(networkInterfaces())
@@ -25,7 +24,8 @@ const WORKER_MODULE = fileURLToPath(
  * `settings.workers` processes that share the port (node:cluster hands out the
  * connections) and the database file; sessions live in the database, and every
  * booking takes SQLite's write lock first, so any process may serve any request.
- * A process that dies is replaced; SIGINT/SIGTERM stop them all.
+ * The first starts alone, so that it answers soonest. A process that dies is replaced;
+ * SIGINT/SIGTERM stop them all.
  */
 async function serveInWorkers(settings: Settings): Promise<void> {
   cluster.setupPrimary({ exec: WORKER_MODULE, execArgv: process.execArgv, silent: false });
@@ -34,7 +34,10 @@ async function serveInWorkers(settings: Settings): Promise<void> {
   const listening = new Promise<void>((resolve, reject) => {
     let ready = 0;
     cluster.on('listening', () => {
-      if (++ready === settings.workers) resolve();
+      ready++;
+      // The first process answers while the others start: they would slow it down.
+      if (ready === 1) for (let i = 1; i < settings.workers; i++) fork();
+      if (ready === settings.workers) resolve();
     });
     cluster.on('exit', (worker, code, signal) => {
       if (stopping) return;
@@ -48,7 +51,7 @@ async function serveInWorkers(settings: Settings): Promise<void> {
       fork();
     });
   });
-  for (let i = 0; i < settings.workers; i++) fork();
+  fork();
   const stop = () => {
     stopping = true;
     for (const worker of Object.values(cluster.workers ?? {})) worker?.process.kill('SIGTERM');
@@ -84,6 +87,8 @@ export async function serve(settings: Settings, options: { buildWeb: boolean }):
   }
 
   if (settings.workers === 1) {
+    // Loaded only here: the process that starts workers never builds a server itself.
+    const { serveInThisProcess } = await import('./serve-worker.js');
     await serveInThisProcess(settings, db);
   } else {
     await db.destroy();
