@@ -11,7 +11,7 @@ import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { BENCH_LOGIN, BENCH_PASSWORD, buildBenchDatabases } from './data.js';
-import { load, oneAtATime, type Load } from './measure.js';
+import { load, oneAtATime, p99Of, type Load } from './measure.js';
 import { readOperations } from './operations.js';
 import { compileServer, killStarted, startReference, startStockServer } from './processes.js';
 import { printTables, type Measured, type SizeResult } from './table.js';
@@ -89,10 +89,10 @@ async function measureSize(file: string, answers: Record<string, string>): Promi
     const reads = rows.slice(0, ops.length);
     const heaviest = reads.reduce((a, b) => (b.load.rps < a.load.rps ? b : a));
     const lightUrl = `${server.url}${API}${ops[0]!.path}`;
-    const alone = await load({ url: lightUrl, headers, connections: 5, duration: DURATION });
+    const alone = await p99Of(lightUrl, headers, 5, DURATION);
     const heavyUrl = `${server.url}${API}${ops.find((o) => o.name === heaviest.name)!.path}`;
     const [beside] = await Promise.all([
-      load({ url: lightUrl, headers, connections: 5, duration: DURATION }),
+      p99Of(lightUrl, headers, 5, DURATION),
       load({ url: heavyUrl, headers, connections: CONNECTIONS, duration: DURATION + 1 }),
     ]);
     process.stderr.write('\n');
@@ -108,8 +108,8 @@ async function measureSize(file: string, answers: Record<string, string>): Promi
       isolation: {
         light: ops[0]!.name,
         heavy: heaviest.name,
-        aloneP99: alone.p99,
-        besideP99: beside.p99,
+        aloneP99: alone,
+        besideP99: beside,
       },
     };
   } finally {

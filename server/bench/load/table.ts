@@ -56,10 +56,10 @@ export function printTables(run: {
   ] as const) {
     const iso = r.isolation;
     console.log(
-      `\n${name}: ${iso.light} p99 alone ${iso.aloneP99} ms, beside ${iso.heavy} at ${run.connections} connections ${iso.besideP99} ms (x${(iso.besideP99 / Math.max(iso.aloneP99, 1)).toFixed(1)})`,
+      `\n${name}: ${iso.light} p99 alone ${iso.aloneP99.toFixed(1)} ms, beside ${iso.heavy} at ${run.connections} connections ${iso.besideP99.toFixed(1)} ms (x${(iso.besideP99 / iso.aloneP99).toFixed(1)})`,
     );
     console.log(
-      `${name}: first answer after start ${r.startMs.server.toFixed(0)} ms (reference ${r.startMs.reference.toFixed(0)} ms)`,
+      `${name}: first answer after node start.mjs serve ${r.startMs.server.toFixed(0)} ms (reference ${r.startMs.reference.toFixed(0)} ms)`,
     );
   }
 }
