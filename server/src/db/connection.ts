@@ -4,6 +4,9 @@ import type { Database } from './schema.js';
 
 export type DB = Kysely<Database>;
 
+/** How long a statement waits for another process's write lock before it fails. */
+export const BUSY_TIMEOUT_MS = 5000;
+
 // Distinct query texts the server sends are a few hundred; more means texts built
 // per request (long IN lists), and the oldest statements make room.
 const STATEMENT_CACHE_SIZE = 1000;
@@ -41,7 +44,7 @@ export function openDatabase(file: string): DB {
   const sqlite = new SQLite(file);
   sqlite.pragma('journal_mode = WAL');
   sqlite.pragma('foreign_keys = ON');
-  sqlite.pragma('busy_timeout = 5000');
+  sqlite.pragma(`busy_timeout = ${BUSY_TIMEOUT_MS}`);
   sqlite.pragma('synchronous = NORMAL');
   return new Kysely<Database>({
     dialect: new SqliteDialect({ database: withStatementCache(sqlite) }),
