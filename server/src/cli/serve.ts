@@ -2,11 +2,13 @@ import cluster from 'node:cluster';
 import { networkInterfaces } from 'node:os';
 import { extname } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { DEMO_LOGINS, isEmptyDatabase, seedDemoDatabase, type DemoSeeded } from '../demo/index.js';
+import { DEMO_LOGINS } from '../demo/organisation.js';
+import type { DemoSeeded } from '../demo/index.js';
+import type { DB } from '../db/connection.js';
 import type { Settings } from '../settings.js';
 import { buildWeb, webBuildIsStale } from './build-web.js';
-import { openStockDatabase, printDemoLogins } from './database.js';
 import { CLIENT_DIR } from './paths.js';
+import { DATABASE_READY, SERVER_BUILT } from './serve-messages.js';
 
 function lanAddresses(port: number): string[] {
   return Object.values(networkInterfaces())
@@ -27,10 +29,23 @@ const WORKER_MODULE = fileURLToPath(
  * The first starts alone, so that it answers soonest. A process that dies is replaced;
  * SIGINT/SIGTERM stop them all.
  */
-async function serveInWorkers(settings: Settings): Promise<void> {
+async function serveInWorkers(
+  settings: Settings,
+  prepareDatabase: () => Promise<void>,
+): Promise<void> {
   cluster.setupPrimary({ exec: WORKER_MODULE, execArgv: process.execArgv, silent: false });
   let stopping = false;
+  // The first server process loads and builds while the database is made ready.
   const fork = () => cluster.fork();
+  fork();
+  const databaseReady = prepareDatabase();
+  cluster.on('message', (worker, message) => {
+    if (message !== SERVER_BUILT) return;
+    void databaseReady.then(
+      () => worker.send(DATABASE_READY),
+      () => undefined,
+    );
+  });
   const listening = new Promise<void>((resolve, reject) => {
     let ready = 0;
     cluster.on('listening', () => {
@@ -51,7 +66,6 @@ async function serveInWorkers(settings: Settings): Promise<void> {
       fork();
     });
   });
-  fork();
   const stop = () => {
     stopping = true;
     for (const worker of Object.values(cluster.workers ?? {})) worker?.process.kill('SIGTERM');
@@ -65,7 +79,7 @@ async function serveInWorkers(settings: Settings): Promise<void> {
   process.once('SIGINT', stop);
   process.once('SIGTERM', stop);
   try {
-    await listening;
+    await Promise.all([databaseReady, listening]);
   } catch (error) {
     stopping = true;
     for (const worker of Object.values(cluster.workers ?? {})) worker?.process.kill('SIGTERM');
@@ -79,22 +93,38 @@ export async function serve(settings: Settings, options: { buildWeb: boolean }):
     buildWeb(CLIENT_DIR);
   }
 
-  const db = await openStockDatabase(settings.dbFile);
-  let seeded: DemoSeeded | undefined;
-  if (await isEmptyDatabase(db)) {
-    console.log(`Creating the demo data set in ${settings.dbFile}`);
-    seeded = await seedDemoDatabase(db, { password: settings.demoPassword });
-  }
-
   if (settings.workers === 1) {
+    const { openStockDatabase } = await import('./database.js');
+    const db = await openStockDatabase(settings.dbFile);
+    const seeded = await seedWhenEmpty(db, settings);
     // Loaded only here: the process that starts workers never builds a server itself.
     const { serveInThisProcess } = await import('./serve-worker.js');
     await serveInThisProcess(settings, db);
-  } else {
-    await db.destroy();
-    await serveInWorkers(settings);
+    await announce(settings, seeded);
+    return;
   }
+  let seeded: DemoSeeded | undefined;
+  await serveInWorkers(settings, async () => {
+    const { openStockDatabase } = await import('./database.js');
+    const db = await openStockDatabase(settings.dbFile);
+    try {
+      seeded = await seedWhenEmpty(db, settings);
+    } finally {
+      await db.destroy();
+    }
+  });
+  await announce(settings, seeded);
+}
 
+async function seedWhenEmpty(db: DB, settings: Settings): Promise<DemoSeeded | undefined> {
+  const { isEmptyDatabase, seedDemoDatabase } = await import('../demo/index.js');
+  if (!(await isEmptyDatabase(db))) return undefined;
+  console.log(`Creating the demo data set in ${settings.dbFile}`);
+  return seedDemoDatabase(db, { password: settings.demoPassword });
+}
+
+async function announce(settings: Settings, seeded: DemoSeeded | undefined): Promise<void> {
+  const { printDemoLogins } = await import('./database.js');
   const url = `http://${settings.host.includes(':') ? `[${settings.host}]` : settings.host}:${settings.port}`;
   console.log(`\nStock server running at ${url}`);
   if (settings.host === '0.0.0.0') {

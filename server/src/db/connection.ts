@@ -42,9 +42,10 @@ function withStatementCache(sqlite: SQLite.Database): SqliteDatabase {
 // Several processes share the file (WAL); writers take the lock with BEGIN IMMEDIATE.
 export function openDatabase(file: string): DB {
   const sqlite = new SQLite(file);
+  // First: switching to WAL waits for another process that is writing (a migration).
+  sqlite.pragma(`busy_timeout = ${BUSY_TIMEOUT_MS}`);
   sqlite.pragma('journal_mode = WAL');
   sqlite.pragma('foreign_keys = ON');
-  sqlite.pragma(`busy_timeout = ${BUSY_TIMEOUT_MS}`);
   sqlite.pragma('synchronous = NORMAL');
   return new Kysely<Database>({
     dialect: new SqliteDialect({ database: withStatementCache(sqlite) }),
