@@ -9,6 +9,7 @@ export default tseslint.config(
       'client/dist/**',
       'client/.expo/**',
       'server/data/**',
+      'server/dist/**',
       'e2e/test-results/**',
       'e2e/playwright-report/**',
       '**/*.config.js',

@@ -1,8 +1,5 @@
-import { seed } from './cli/seed.js';
-import { serve } from './cli/serve.js';
-import { USER_ADD_USAGE, userAdd } from './cli/user-add.js';
-import { WAREHOUSE_ISSUE_USAGE, warehouseIssue } from './cli/warehouse-issue.js';
 import { DEFAULT_DB_FILE } from './cli/paths.js';
+import { USER_ADD_USAGE, WAREHOUSE_ISSUE_USAGE } from './cli/usage.js';
 import { SettingsError, parseSettings } from './settings.js';
 
 const USAGE = `Usage: tsx src/main.ts <command>
@@ -15,11 +12,23 @@ Settings (environment): PORT, HOST, STOCK_DB, DEMO_PASSWORD`;
 async function main(argv: string[]): Promise<void> {
   const [command, ...rest] = argv;
   const settings = parseSettings(process.env, { dbFile: DEFAULT_DB_FILE });
-  if (command === 'serve') return serve(settings, { buildWeb: rest.includes('--build-web') });
-  if (command === 'seed') return seed(settings, { reset: rest.includes('--reset') });
-  if (command === 'user' && rest[0] === 'add') return userAdd(settings, rest.slice(1));
-  if (command === 'warehouse' && rest[0] === 'issue')
+  // Each command loads only what it needs: serve starts sooner for it.
+  if (command === 'serve') {
+    const { serve } = await import('./cli/serve.js');
+    return serve(settings, { buildWeb: rest.includes('--build-web') });
+  }
+  if (command === 'seed') {
+    const { seed } = await import('./cli/seed.js');
+    return seed(settings, { reset: rest.includes('--reset') });
+  }
+  if (command === 'user' && rest[0] === 'add') {
+    const { userAdd } = await import('./cli/user-add.js');
+    return userAdd(settings, rest.slice(1));
+  }
+  if (command === 'warehouse' && rest[0] === 'issue') {
+    const { warehouseIssue } = await import('./cli/warehouse-issue.js');
     return warehouseIssue(settings, rest.slice(1));
+  }
   console.error(USAGE);
   process.exitCode = 2;
 }

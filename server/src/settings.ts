@@ -1,4 +1,5 @@
 import { mkdirSync, statSync } from 'node:fs';
+import { availableParallelism } from 'node:os';
 import { dirname, resolve } from 'node:path';
 
 export interface Settings {
@@ -8,6 +9,8 @@ export interface Settings {
   dbFile: string;
   /** Password of the demo users when the demo data set is created; random when unset. */
   demoPassword: string | undefined;
+  /** Server processes sharing the port and the database file. */
+  workers: number;
 }
 
 /** A setting that cannot be used; the message names it. */
@@ -19,6 +22,9 @@ type Env = Record<string, string | undefined>;
 
 const DEFAULT_PORT = 3000;
 const DEFAULT_HOST = '127.0.0.1';
+const MAX_WORKERS = 64;
+// One process per core, but a few are enough for a store's clerks, and each holds memory.
+export const defaultWorkers = () => Math.min(availableParallelism(), 8);
 
 /**
  * Reads the server's settings from the environment. Every unusable setting is
@@ -65,8 +71,21 @@ export function parseSettings(env: Env, defaults: { dbFile: string; cwd?: string
     }
   }
 
+  let workers = defaultWorkers();
+  if (env.WORKERS !== undefined) {
+    const text = env.WORKERS.trim();
+    const value = /^\d+$/.test(text) ? Number(text) : NaN;
+    if (!Number.isInteger(value) || value < 1 || value > MAX_WORKERS) {
+      problems.push(
+        `WORKERS must be a whole number from 1 to ${MAX_WORKERS}, got "${env.WORKERS}"`,
+      );
+    } else {
+      workers = value;
+    }
+  }
+
   if (problems.length > 0) throw new SettingsError(problems.join('\n'));
-  return { port, host, dbFile, demoPassword };
+  return { port, host, dbFile, demoPassword, workers };
 }
 
 /** Creates the folder of the database file; a failure names STOCK_DB. */

@@ -2,7 +2,12 @@ import assert from 'node:assert/strict';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { describe, test } from 'node:test';
-import { SettingsError, parseSettings, prepareDatabaseFolder } from '../src/settings.js';
+import {
+  SettingsError,
+  defaultWorkers,
+  parseSettings,
+  prepareDatabaseFolder,
+} from '../src/settings.js';
 import { tempDir } from './helpers.js';
 
 const defaults = { dbFile: '/srv/stock/server/data/stock.db', cwd: '/home/op' };
@@ -14,12 +19,19 @@ describe('settings', () => {
       host: '127.0.0.1',
       dbFile: defaults.dbFile,
       demoPassword: undefined,
+      workers: defaultWorkers(),
     });
   });
 
   test('usable values are taken, a relative STOCK_DB from the working folder', () => {
     const s = parseSettings(
-      { PORT: '65535', HOST: '0.0.0.0', STOCK_DB: 'db/x.db', DEMO_PASSWORD: ' pass word ' },
+      {
+        PORT: '65535',
+        HOST: '0.0.0.0',
+        STOCK_DB: 'db/x.db',
+        DEMO_PASSWORD: ' pass word ',
+        WORKERS: '3',
+      },
       defaults,
     );
     assert.deepEqual(s, {
@@ -27,6 +39,7 @@ describe('settings', () => {
       host: '0.0.0.0',
       dbFile: resolve('/home/op/db/x.db'),
       demoPassword: ' pass word ',
+      workers: 3,
     });
     assert.equal(parseSettings({ PORT: '1' }, defaults).port, 1);
   });
@@ -46,6 +59,9 @@ describe('settings', () => {
       [{ STOCK_DB: '' }, 'STOCK_DB'],
       [{ DEMO_PASSWORD: '' }, 'DEMO_PASSWORD'],
       [{ DEMO_PASSWORD: '   ' }, 'DEMO_PASSWORD'],
+      [{ WORKERS: '0' }, 'WORKERS'],
+      [{ WORKERS: '65' }, 'WORKERS'],
+      [{ WORKERS: 'two' }, 'WORKERS'],
     ];
     for (const [env, name] of cases) {
       assert.throws(

@@ -1,5 +1,5 @@
 // Clerks posting the last units at the same moment, over real sockets: through one
-// server, and through two server processes on the same database file.
+// server, and through four server processes on the same database file.
 import assert from 'node:assert/strict';
 import { spawn, type ChildProcess } from 'node:child_process';
 import type { AddressInfo } from 'node:net';
@@ -99,9 +99,10 @@ describe('concurrent posts', async () => {
     await race([origin], 50, 12, 10);
   });
 
-  // Enough posts that the two processes' transactions overlap: a DEFERRED begin fails here.
-  test('through two server processes on one file, the stock is never handed out twice', async () => {
-    const second = await serverProcess(t.file);
-    await race([origin, second.origin], 200, 80, 5);
+  // Enough posts that the processes' transactions overlap: a DEFERRED begin fails here.
+  // Four processes, as `serve` runs several over one file.
+  test('through four server processes on one file, the stock is never handed out twice', async () => {
+    const others = await Promise.all([1, 2, 3].map(() => serverProcess(t.file)));
+    await race([origin, ...others.map((o) => o.origin)], 200, 120, 5);
   });
 });

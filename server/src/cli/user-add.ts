@@ -4,10 +4,7 @@ import { addUser } from '../db/users.js';
 import type { Settings } from '../settings.js';
 import { openStockDatabase } from './database.js';
 import { readNewPassword } from './read-password.js';
-
-export const USER_ADD_USAGE = `user add --id <user id> --first-name <name> --facility <facility id>
-         [--mobile <number>] [--last-name <name>] [--role <title>] [--wh-permission Y|N]
-         The password is read from standard input (typed twice at a terminal).`;
+import { USER_ADD_USAGE } from './usage.js';
 
 const MIN_PASSWORD_LENGTH = 8;
 

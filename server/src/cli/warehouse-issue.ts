@@ -9,10 +9,7 @@ import {
 } from '../domain/warehouse-issue.js';
 import type { Settings } from '../settings.js';
 import { openStockDatabase } from './database.js';
-
-export const WAREHOUSE_ISSUE_USAGE = `warehouse issue [--nocid <indent id> | --reqno <indent number>]
-         issues from the warehouse's stock against a completed indent; with neither,
-         against every completed indent not yet issued`;
+import { WAREHOUSE_ISSUE_USAGE } from './usage.js';
 
 function printIssue(issue: WarehouseIssue): void {
   console.log(

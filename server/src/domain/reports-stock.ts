@@ -5,8 +5,8 @@ import { sql, type RawBuilder } from 'kysely';
 import { addDays } from './dates.js';
 import { displayDate } from './date-text.js';
 import { isUnexpiredBatch, readyStockByItem } from './reports-ready.js';
-import type { Queryable } from './stock.js';
 import { itemLabel } from './item-label.js';
+import { inStock, type Queryable } from './stock.js';
 
 /**
  * A LIKE pattern that finds `text` anywhere, taken literally: `%`, `_` and the
@@ -119,7 +119,7 @@ export function stockedItems(
           .select('b.batch_id')
           .whereRef('b.item_id', '=', 'it.item_id')
           .where('b.facility_id', '=', facilityId)
-          .where('b.quantity', '>', 0),
+          .where(inStock('b')),
       ),
     )
     .orderBy(byItemLabel)
@@ -155,7 +155,7 @@ export async function holdStock(db: Queryable, facilityId: number): Promise<Hold
     ])
     .where('b.facility_id', '=', facilityId)
     .where('b.on_hold', '=', 1)
-    .where('b.quantity', '>', 0)
+    .where(inStock('b'))
     .groupBy(['it.item_id', 'b.batch_no'])
     .orderBy(sql`it.name collate nocase`)
     .orderBy('it.item_id')
@@ -199,11 +199,12 @@ export async function nearExpiry(
     .where('batch.facility_id', '=', filter.facilityId)
     .where(isUnexpiredBatch(filter.today))
     .where('batch.expiry_date', '<=', addDays(filter.today, filter.days))
-    .where('batch.quantity', '>', 0)
+    .where(inStock())
     .groupBy(['it.item_id', 'batch.batch_no', 'batch.expiry_date'])
     .orderBy('batch.expiry_date')
     .orderBy(byItemLabel)
     .orderBy('batch.batch_no')
+    .orderBy('it.item_id')
     .execute();
   return rows.map(({ expiry, ...row }) => ({ ...row, expdate: displayDate(expiry) }));
 }

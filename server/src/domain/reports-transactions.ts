@@ -20,6 +20,7 @@ export function financialYears(db: Queryable): Promise<{ accyrsetid: number; acc
     .selectFrom('financial_year')
     .select(['year_id as accyrsetid', 'label as accyear'])
     .orderBy('start_date', 'desc')
+    .orderBy('year_id', 'desc')
     .execute();
 }
 
@@ -42,12 +43,12 @@ export function facilityItems(
     .select(['it.item_id as itemid', 'it.code as itemcode', itemLabel.as('name')])
     .where((eb) =>
       eb.or([
-        eb(
-          'it.item_id',
-          'in',
+        // One index probe per item, where an IN list would read every batch ever held.
+        eb.exists(
           eb
             .selectFrom('batch')
-            .select('batch.item_id')
+            .select('batch.batch_id')
+            .whereRef('batch.item_id', '=', 'it.item_id')
             .where('batch.facility_id', '=', facilityId),
         ),
         eb(

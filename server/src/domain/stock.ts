@@ -8,12 +8,22 @@ import type { Database } from '../db/schema.js';
 export type Queryable = Kysely<Database>;
 
 /**
+ * A batch with stock on the shelf. Written with a literal 0, so that SQLite can
+ * answer from the index of such batches (batch_in_stock), whose size does not grow
+ * with the used-up batches of the store's history.
+ */
+export function inStock(alias = 'batch') {
+  return sql<SqlBool>`${sql.ref(`${alias}.quantity`)} > 0`;
+}
+
+/**
  * The one rule of stock that may leave the store on `today` (ISO date): a batch that
  * is not on hold and not expired (usable through its expiry date). `alias` is the name
- * the batch table has in the query.
+ * the batch table has in the query. Empty batches are left out: they add nothing to
+ * a sum, and leaving them out lets the index of batches in stock serve the query.
  */
 export function isReadyBatch(today: string, alias = 'batch') {
-  return sql<SqlBool>`(${sql.ref(`${alias}.on_hold`)} = 0 and ${sql.ref(`${alias}.expiry_date`)} >= ${today})`;
+  return sql<SqlBool>`(${sql.ref(`${alias}.on_hold`)} = 0 and ${sql.ref(`${alias}.expiry_date`)} >= ${today} and ${inStock(alias)})`;
 }
 
 export interface IssuableBatch {
@@ -40,7 +50,6 @@ export function issuableBatches(
     .where('facility_id', '=', facilityId)
     .where('item_id', '=', itemId)
     .where(isReadyBatch(today))
-    .where('quantity', '>', 0)
     .orderBy('expiry_date')
     .orderBy('batch_id')
     .execute();

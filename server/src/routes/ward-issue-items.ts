@@ -45,8 +45,7 @@ const wardIssueItemRoutes: FastifyPluginAsyncTypebox = async (app) => {
               .select('b.batch_id')
               .whereRef('b.item_id', '=', 'it.item_id')
               .where('b.facility_id', '=', facilityId)
-              .where(isReadyBatch(today, 'b'))
-              .where('b.quantity', '>', 0),
+              .where(isReadyBatch(today, 'b')),
           ),
         )
         .orderBy(sql`${itemLabel} collate nocase`)

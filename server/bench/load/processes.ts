@@ -1,0 +1,96 @@
+// The processes a load run starts: the real stock server and a bare Fastify
+// reference, each on its own free port; both are stopped by the run that started them.
+import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
+import { createServer } from 'node:net';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const HERE = dirname(fileURLToPath(import.meta.url));
+const SERVER_DIR = join(HERE, '..', '..');
+
+/** How the real server is started: what `npm start` runs once the database and web app exist. */
+const SERVER_COMMAND = ['start.mjs', 'serve'];
+
+/** Compiles the server when its build is stale, so that no start-up timed here compiles. */
+export function compileServer(): void {
+  const result = spawnSync(process.execPath, ['start.mjs', '--compile-only'], {
+    cwd: SERVER_DIR,
+    stdio: 'inherit',
+  });
+  if (result.status !== 0) throw new Error('the server did not compile');
+}
+
+export interface Started {
+  url: string;
+  /** Milliseconds from spawning the process to its first HTTP answer. */
+  startMs: number;
+  stop(): Promise<void>;
+}
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const server = createServer();
+    server.once('error', reject);
+    server.listen(0, '127.0.0.1', () => {
+      const address = server.address();
+      server.close(() =>
+        typeof address === 'object' && address !== null ? resolve(address.port) : reject(),
+      );
+    });
+  });
+}
+
+async function firstAnswer(url: string, child: ChildProcess, started: number): Promise<number> {
+  for (;;) {
+    if (child.exitCode !== null) throw new Error(`${url}: exited with ${child.exitCode}`);
+    try {
+      await fetch(url);
+      return performance.now() - started;
+    } catch {
+      await new Promise((r) => setTimeout(r, 10));
+    }
+  }
+}
+
+const running = new Set<ChildProcess>();
+
+/** Stops whatever this run started and has not stopped yet (on Ctrl-C, say). */
+export function killStarted(): void {
+  for (const child of running) child.kill('SIGKILL');
+}
+
+function stopper(child: ChildProcess): () => Promise<void> {
+  return () =>
+    new Promise((resolve) => {
+      if (child.exitCode !== null) return resolve();
+      child.once('exit', () => resolve());
+      child.kill('SIGTERM');
+      setTimeout(() => child.kill('SIGKILL'), 5000).unref();
+    });
+}
+
+async function start(args: string[], cwd: string, env: NodeJS.ProcessEnv): Promise<Started> {
+  const port = await freePort();
+  const url = `http://127.0.0.1:${port}`;
+  const started = performance.now();
+  const child = spawn(process.execPath, args, {
+    cwd,
+    env: { ...process.env, ...env, PORT: String(port), HOST: '127.0.0.1' },
+    // The server's request log is part of its work; the run does not read it.
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
+  running.add(child);
+  child.once('exit', () => running.delete(child));
+  const stop = stopper(child);
+  try {
+    return { url, startMs: await firstAnswer(url, child, started), stop };
+  } catch (error) {
+    await stop();
+    throw error;
+  }
+}
+
+export const startStockServer = (dbFile: string) =>
+  start(SERVER_COMMAND, SERVER_DIR, { STOCK_DB: dbFile });
+
+export const startReference = () => start([join(HERE, 'reference.mjs')], HERE, {});

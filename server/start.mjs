@@ -1,0 +1,53 @@
+// The server's start-up: compiles src/ to dist/ when dist/ is missing or older than
+// a source, then runs the compiled command in this very process, so that serving
+// needs neither a TypeScript compiler nor a wrapper process.
+//
+//   node start.mjs serve --build-web
+//   node start.mjs --compile-only      (compiles when needed, serves nothing)
+import { spawnSync } from 'node:child_process';
+import { readdirSync, statSync, writeFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const here = dirname(fileURLToPath(import.meta.url));
+// Written after every successful compile: tsc leaves unchanged outputs untouched.
+const stamp = join(here, 'dist', '.compiled');
+
+function newest(path) {
+  const stat = statSync(path);
+  if (!stat.isDirectory()) return stat.mtimeMs;
+  let time = stat.mtimeMs;
+  for (const entry of readdirSync(path)) time = Math.max(time, newest(join(path, entry)));
+  return time;
+}
+
+function isStale() {
+  const output = statSync(stamp, { throwIfNoEntry: false });
+  if (output === undefined) return true;
+  const inputs = [
+    join(here, 'src'),
+    join(here, 'tsconfig.json'),
+    join(here, 'tsconfig.build.json'),
+  ];
+  return Math.max(...inputs.map(newest)) > output.mtimeMs;
+}
+
+if (isStale()) {
+  console.log('Compiling the server (tsc)...');
+  const tsc = createRequire(import.meta.url).resolve('typescript/bin/tsc');
+  const result = spawnSync(process.execPath, [tsc, '-p', join(here, 'tsconfig.build.json')], {
+    stdio: 'inherit',
+  });
+  if (result.status !== 0) {
+    console.error('The server did not compile; see the errors above.');
+    process.exit(1);
+  }
+  writeFileSync(stamp, `${new Date().toISOString()}\n`);
+}
+
+if (process.argv.includes('--compile-only')) process.exit(0);
+
+// Relative settings (STOCK_DB) are read from the server's folder, wherever npm was run.
+process.chdir(here);
+await import('./dist/main.js');
