@@ -9,6 +9,7 @@ import Fastify, {
 } from 'fastify';
 import { DEFAULT_LOCKOUT, type LockoutPolicy } from './auth/lockout.js';
 import { openDatabase, type DB } from './db/connection.js';
+import { openReadThread } from './db/read-thread.js';
 import type { StockContext } from './http/context.js';
 import { errorHandler } from './http/errors.js';
 import { registerOpenApi } from './http/openapi.js';
@@ -21,6 +22,11 @@ export const DEFAULT_SESSION_LIFETIME_MS = 12 * 60 * 60 * 1000;
 export interface AppConfig {
   /** An open database, or the path of a migrated SQLite file (opened here, closed with the app). */
   database: DB | string;
+  /**
+   * The SQLite file of `database`, for the reports' read thread; a path as `database`
+   * names it already. Without either, the reports read through `database`.
+   */
+  readFile?: string;
   /** Folder of the web build to serve at "/" (client/dist); none serves the API only. */
   webRoot?: string;
   /** Idle time after which a session ends. */
@@ -61,8 +67,15 @@ export async function buildApp(config: AppConfig) {
     bodyLimit: 256 * 1024,
   }).withTypeProvider<TypeBoxTypeProvider>();
 
+  // The reports read on a thread of their own where there is a file to open there.
+  const readFile =
+    config.readFile ?? (typeof config.database === 'string' ? config.database : undefined);
+  const readDb = readFile !== undefined && readFile !== ':memory:' ? openReadThread(readFile) : db;
+  if (readDb !== db) app.addHook('onClose', async () => readDb.destroy());
+
   const context: StockContext = {
     db,
+    readDb,
     now: config.now ?? (() => new Date()),
     sessionLifetimeMs: config.sessionLifetimeMs ?? DEFAULT_SESSION_LIFETIME_MS,
     lockout: config.lockout ?? DEFAULT_LOCKOUT,

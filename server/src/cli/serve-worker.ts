@@ -13,7 +13,12 @@ export async function serveInThisProcess(
   built: () => Promise<void> = () => Promise.resolve(),
 ): Promise<void> {
   const database = db ?? openDatabase(settings.dbFile);
-  const app = await buildApp({ database, webRoot: WEB_ROOT, logger: { level: 'info' } });
+  const app = await buildApp({
+    database,
+    readFile: settings.dbFile,
+    webRoot: WEB_ROOT,
+    logger: { level: 'info' },
+  });
   app.addHook('onClose', async () => database.destroy());
   const stop = () => {
     void app.close().then(() => process.exit(0));

@@ -5,6 +5,8 @@ import type { LiveSession } from '../auth/sessions.js';
 /** What every route needs, decorated on the Fastify instance as `stock`. */
 export interface StockContext {
   db: DB;
+  /** Reads only, on a thread of its own where there is a file: the reports read here. */
+  readDb: DB;
   now: () => Date;
   sessionLifetimeMs: number;
   lockout: LockoutPolicy;

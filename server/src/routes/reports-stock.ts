@@ -29,7 +29,8 @@ const CLASS_CATEGORY = { D: 1, C: 2 } as const;
 
 /** The warehouse's stock and the facility's: ready, held, near expiry. */
 const reportStockRoutes: FastifyPluginAsyncTypebox = async (app) => {
-  const { db, now } = app.stock;
+  // Reports only read: they run on the read thread, beside the other requests.
+  const { readDb: db, now } = app.stock;
 
   // mcatid 0: the items whose code or name holds searchp (all of them when it is empty);
   // otherwise the items of that category, narrowed by searchp unless it is "0" or empty.

@@ -8,7 +8,8 @@ import { DrillDownQuery, StockOutItem, StockOutSummary, StockPerQuery } from './
 
 /** Stock-out summary of a category in its EDL and approved non-EDL views, and the items behind it. */
 const reportStockOutRoutes: FastifyPluginAsyncTypebox = async (app) => {
-  const { db, now } = app.stock;
+  // Reports only read: they run on the read thread, beside the other requests.
+  const { readDb: db, now } = app.stock;
 
   async function summary(facilityId: number, categoryId: number, view: StockView) {
     await requireCategory(db, categoryId, 'Mcatid');

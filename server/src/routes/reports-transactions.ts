@@ -41,7 +41,8 @@ const MOVEMENTS: [
 
 /** One item of the facility through one financial year. */
 const reportTransactionRoutes: FastifyPluginAsyncTypebox = async (app) => {
-  const { db } = app.stock;
+  // Reports only read: they run on the read thread, beside the other requests.
+  const { readDb: db } = app.stock;
 
   app.get('/getYear', { schema: { response: { 200: Type.Array(Year) } } }, async () =>
     financialYears(db),

@@ -9,7 +9,8 @@ import { AlertQuery, IndentFigures } from './wh-indent-schemas.js';
 
 /** The indent figures of one item, read before it is requested. */
 const whIndentAlertRoutes: FastifyPluginAsyncTypebox = async (app) => {
-  const { db, now } = app.stock;
+  // Reports only read: they run on the read thread, beside the other requests.
+  const { readDb: db, now } = app.stock;
 
   app.get(
     '/FacIndentAlert',

@@ -1,0 +1,52 @@
+// Whether one heavy report holds up the others: a light operation's p99 alone, then
+// while each heavy report runs at 50 connections, on the 100x database.
+//
+//   npm run bench:isolation -w server [-- --duration 4]
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { BENCH_LOGIN, BENCH_PASSWORD, buildBenchDatabases } from './data.js';
+import { load, p99Of } from './measure.js';
+import { readOperations } from './operations.js';
+import { compileServer, killStarted, startStockServer } from './processes.js';
+
+const at = process.argv.indexOf('--duration');
+const DURATION = at > 0 ? Number(process.argv[at + 1]) : 4;
+const API = '/api/KELVAStock/';
+const HEAVY = ['FacIndentAlert (drugs, EDL)', 'WHstockReport (all)', 'stockReport (drugs)'];
+
+const dir = mkdtempSync(join(tmpdir(), 'stock-isolation-'));
+try {
+  compileServer();
+  const { x100 } = await buildBenchDatabases(dir, new Date());
+  const server = await startStockServer(x100);
+  try {
+    const res = await fetch(`${server.url}/api/Login`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ emailid: BENCH_LOGIN, pwd: BENCH_PASSWORD }),
+    });
+    const cookie = res.headers.getSetCookie()[0]?.split(';')[0] ?? '';
+    const headers = { 'accept-encoding': 'gzip, deflate, br', cookie };
+    const ops = readOperations(x100);
+    const light = ops[0]!;
+    const lightUrl = `${server.url}${API}${light.path}`;
+    await load({ url: lightUrl, headers, connections: 50, duration: 1 });
+    for (const name of HEAVY) {
+      const heavyUrl = `${server.url}${API}${ops.find((o) => o.name === name)!.path}`;
+      const alone = await p99Of(lightUrl, headers, 5, DURATION);
+      const [beside, heavy] = await Promise.all([
+        p99Of(lightUrl, headers, 5, DURATION),
+        load({ url: heavyUrl, headers, connections: 50, duration: DURATION + 1 }),
+      ]);
+      console.log(
+        `${light.name} p99 alone ${alone.toFixed(1)} ms, beside ${name} (${heavy.rps.toFixed(0)} req/s) ${beside.toFixed(1)} ms: x${(beside / alone).toFixed(1)}`,
+      );
+    }
+  } finally {
+    await server.stop();
+  }
+} finally {
+  killStarted();
+  rmSync(dir, { recursive: true, force: true });
+}
