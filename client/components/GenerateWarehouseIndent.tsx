@@ -8,15 +8,18 @@ import type { ShellNavigation } from '../app/routes';
 import {
   ChoiceList,
   DatePicker,
+  firstHeader,
   formatDateText,
   hasChoice,
+  loadRows,
   logError,
   logLine,
   showMessage,
+  useBusyCount,
+  useFacilityId,
   type ChoiceValue,
 } from './common';
 import { DateField } from './warehouse/DateField';
-import { asRows, firstHeaderRecord, useFacilityId, usePending } from './warehouse/screenState';
 
 /** Route "Add New Indent": creates the header of an indent to the warehouse. */
 export function GenerateWarehouseIndent() {
@@ -29,14 +32,11 @@ export function GenerateWarehouseIndent() {
   const [heldDate, setHeldDate] = useState(() => new Date());
   const [dateText, setDateText] = useState('');
   const [pickerShown, setPickerShown] = useState(false);
-  const [posting, trackPost] = usePending();
+  const posting = useBusyCount();
 
   // Once per screen: returning to it keeps the choices as the user left them.
   useEffect(() => {
-    api
-      .fetchMonthIndentProgram()
-      .then((rows) => setProgrammes(asRows(rows)))
-      .catch((error: unknown) => logError('Error:', error));
+    void loadRows(api.fetchMonthIndentProgram(), setProgrammes);
   }, [api]);
 
   const onDateReport = (picked: Date | undefined) => {
@@ -56,9 +56,10 @@ export function GenerateWarehouseIndent() {
       showMessage('Please Enter Indent Date');
       return;
     }
-    trackPost(api.postWhIndentNo(facilityId, dateText, programId))
+    posting
+      .track(api.postWhIndentNo(facilityId, dateText, programId))
       .then((answer) => {
-        const created = firstHeaderRecord(answer);
+        const created = firstHeader(answer);
         if (!created) return;
         const item = {
           nocid: created.nocid,
@@ -102,7 +103,7 @@ export function GenerateWarehouseIndent() {
           />
           <Button
             mode="contained"
-            loading={posting}
+            loading={posting.active}
             onPress={generateIssueNo}
             style={styles.generate}
           >

@@ -9,23 +9,23 @@ import {
   cellText,
   ChoiceList,
   CompleteDeleteBar,
+  loadRows,
   logError,
   ReportTable,
   showMessage,
+  useBusyCount,
+  useCloseDocument,
+  useFacilityId,
   type ChoiceValue,
   type ReportColumn,
 } from './common';
-import { asRows, useFacilityId, usePending } from './warehouse/screenState';
 import { ItemFigures } from './whIndent/ItemFigures';
 import { checkRequestQty } from './whIndent/requestQty';
 
 const NO_ITEM: ServerRecord = {};
 
 /** Route "Warehouse Indent": fills one indent to the warehouse, then completes or deletes it. */
-export function IncompleteWHIndentChild({
-  route,
-  navigation,
-}: ShellScreenProps<'Warehouse Indent'>) {
+export function IncompleteWHIndentChild({ route }: ShellScreenProps<'Warehouse Indent'>) {
   const api = useApi();
   const facilityId = useFacilityId();
   const item = route.params?.item ?? NO_ITEM;
@@ -38,28 +38,21 @@ export function IncompleteWHIndentChild({
   const [figures, setFigures] = useState<ServerRecord[]>([]);
   const [qtyText, setQtyText] = useState<string | null>(null);
   const [saved, setSaved] = useState<ServerRecord[]>([]);
-  const [requesting, trackRequest] = usePending();
-  const [completing, trackComplete] = usePending();
-  const [deleting, trackDelete] = usePending();
+  const requesting = useBusyCount();
+  const closing = useCloseDocument('Indent to Warehouse');
 
   // The indent on screen; saved lines that arrive for another one are not shown.
   const shownNocid = useRef<QueryValue>(nocid);
 
   const fetchCategories = useCallback(() => {
-    api
-      .fetchMainCategoryService(facilityId)
-      .then((rows) => setCategories(asRows(rows)))
-      .catch((error: unknown) => logError('Error:', error));
+    void loadRows(api.fetchMainCategoryService(facilityId), setCategories);
   }, [api, facilityId]);
 
   const fetchSaved = useCallback(
     (forNocid: QueryValue) => {
-      api
-        .fetchSavedFacIndentItems(forNocid)
-        .then((rows) => {
-          if (shownNocid.current === forNocid) setSaved(asRows(rows));
-        })
-        .catch((error: unknown) => logError('Error:', error));
+      void loadRows(api.fetchSavedFacIndentItems(forNocid), (rows) => {
+        if (shownNocid.current === forNocid) setSaved(rows);
+      });
     },
     [api],
   );
@@ -87,10 +80,10 @@ export function IncompleteWHIndentChild({
     const chosen = row.categoryid as ChoiceValue;
     if (chosen === categoryId) return;
     setCategoryId(chosen);
-    api
-      .fetchFacMonthIndentItems(facilityId, chosen, item.indentid as QueryValue)
-      .then((rows) => setItems(asRows(rows)))
-      .catch((error: unknown) => logError('Error:', error));
+    void loadRows(
+      api.fetchFacMonthIndentItems(facilityId, chosen, item.indentid as QueryValue),
+      setItems,
+    );
   };
 
   const onItem = (row: ServerRecord) => {
@@ -98,10 +91,7 @@ export function IncompleteWHIndentChild({
     if (chosen === itemId) return;
     setItemId(chosen);
     // After a focus cleared the category, the last category's items are still on offer.
-    api
-      .fetchfacIndentAlert1(facilityId, categoryId ?? '', 'NA', chosen)
-      .then((rows) => setFigures(asRows(rows)))
-      .catch((error: unknown) => logError('Error:', error));
+    void loadRows(api.fetchfacIndentAlert1(facilityId, categoryId ?? '', 'NA', chosen), setFigures);
   };
 
   const RequestQtyEvent = () => {
@@ -120,7 +110,8 @@ export function IncompleteWHIndentChild({
       status: 'IN',
       stockinhand: first.facstock,
     };
-    trackRequest(api.postNOCitems(request))
+    requesting
+      .track(api.postNOCitems(request))
       .then(() => {
         fetchSaved(shownNocid.current);
         setQtyText(null);
@@ -141,23 +132,8 @@ export function IncompleteWHIndentChild({
       .catch((error: unknown) => logError('Error:', error));
   };
 
-  const fnComplete = () => {
-    trackComplete(api.completemaskelvanoc(nocid))
-      .then(() => {
-        showMessage('Completed Sucessfully !!');
-        navigation.navigate('Indent to Warehouse');
-      })
-      .catch((error: unknown) => logError('Error:', error));
-  };
-
-  const fnDelete = () => {
-    trackDelete(api.deleteKelvaNOCitemsALL(nocid))
-      .then(() => {
-        showMessage('Deleted Sucessfully !!');
-        navigation.navigate('Indent to Warehouse');
-      })
-      .catch((error: unknown) => logError('Error:', error));
-  };
+  const fnComplete = () => closing.complete(() => api.completemaskelvanoc(nocid));
+  const fnDelete = () => closing.remove(() => api.deleteKelvaNOCitemsALL(nocid));
 
   const columns: ReportColumn<ServerRecord>[] = [
     { title: 'Item', field: 'itemname', flex: 2.6 },
@@ -216,7 +192,7 @@ export function IncompleteWHIndentChild({
             figures={figures[0]}
             qtyText={qtyText}
             onQtyText={setQtyText}
-            requesting={requesting}
+            requesting={requesting.active}
             onRequest={RequestQtyEvent}
           />
         ) : null}
@@ -231,8 +207,8 @@ export function IncompleteWHIndentChild({
       <CompleteDeleteBar
         onComplete={fnComplete}
         onDelete={fnDelete}
-        completing={completing}
-        deleting={deleting}
+        completing={closing.completing}
+        deleting={closing.deleting}
       />
     </View>
   );

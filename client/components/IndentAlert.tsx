@@ -4,17 +4,20 @@ import { Button } from 'react-native-paper';
 
 import { useApi, type ServerRecord } from '../api';
 import {
+  asRows,
   ChoiceList,
   hasChoice,
+  loadRows,
   logError,
   ReportTable,
   showMessage,
+  useFacilityId,
+  useOnFirstDisplay,
+  useOnFocus,
   type ChoiceValue,
   type ReportColumn,
 } from './common';
 import { EdlChoice, edlFlag, type EdlView } from './reports/EdlChoice';
-import { useFacilityId, useOnFirstDisplay, useOnFocus } from './reports/hooks';
-import { asRows, fetchRows } from './reports/rows';
 
 const COLUMNS: readonly ReportColumn<ServerRecord>[] = [
   { title: 'Code', field: 'itemcode', flex: 1.3 },
@@ -57,10 +60,10 @@ export function IndentAlert() {
   };
 
   const refresh = () =>
-    fetchRows(api.fetchfacIndentAlert(facilityId, category, edlFlag(lastView)), setRows);
+    loadRows(api.fetchfacIndentAlert(facilityId, category, edlFlag(lastView)), setRows);
 
   useOnFirstDisplay(() => {
-    void fetchRows(api.fetchMainCategoryService(facilityId), setCategories);
+    void loadRows(api.fetchMainCategoryService(facilityId), setCategories);
   });
   useOnFocus(() => {
     setRows([]);

@@ -9,13 +9,16 @@ import {
   ChoiceList,
   CompleteDeleteBar,
   hasChoice,
+  loadRows,
   logError,
   showMessage,
+  useBusyCount,
+  useCloseDocument,
+  useFacilityId,
   type ChoiceValue,
 } from './common';
 import { ReceiveCard } from './receipt/ReceiveCard';
 import { ReceivedLines } from './receipt/ReceivedLines';
-import { asRows, useFacilityId, usePending } from './warehouse/screenState';
 
 /** The receipt type of a receipt from the warehouse against an indent. */
 const FROM_WAREHOUSE = 'NO';
@@ -27,7 +30,7 @@ interface Shown {
 }
 
 /** Route "Add New Receipt": receives a warehouse issue line by line into racks. */
-export function WHReceiptItems({ route, navigation }: ShellScreenProps<'Add New Receipt'>) {
+export function WHReceiptItems({ route }: ShellScreenProps<'Add New Receipt'>) {
   const api = useApi();
   const facilityId = useFacilityId();
   const item = route.params?.item ?? NO_ITEM;
@@ -40,9 +43,8 @@ export function WHReceiptItems({ route, navigation }: ShellScreenProps<'Add New 
   const [racks, setRacks] = useState<ServerRecord[]>([]);
   const [rackId, setRackId] = useState<ChoiceValue>(null);
   const [received, setReceived] = useState<ServerRecord[]>([]);
-  const [receiving, trackReceive] = usePending();
-  const [completing, trackComplete] = usePending();
-  const [deleting, trackDelete] = usePending();
+  const receiving = useBusyCount();
+  const closing = useCloseDocument('Receipt From Warehouse');
 
   // The receipt on screen; answers that arrive for another one are not shown.
   const shown = useRef<Shown>({ receiptId, indentId });
@@ -50,24 +52,18 @@ export function WHReceiptItems({ route, navigation }: ShellScreenProps<'Add New 
 
   const fetchReceivable = useCallback(
     ({ receiptId: id, indentId: indent }: Shown) => {
-      api
-        .fetchReceiptItemsDDL(facilityId, id, indent)
-        .then((rows) => {
-          if (shown.current.receiptId === id) setReceivable(asRows(rows));
-        })
-        .catch((error: unknown) => logError('Error:', error));
+      void loadRows(api.fetchReceiptItemsDDL(facilityId, id, indent), (rows) => {
+        if (shown.current.receiptId === id) setReceivable(rows);
+      });
     },
     [api, facilityId],
   );
 
   const fetchReceived = useCallback(
     (id: QueryValue) => {
-      api
-        .fetchReceiptDetails(FROM_WAREHOUSE, facilityId, id)
-        .then((rows) => {
-          if (shown.current.receiptId === id) setReceived(asRows(rows));
-        })
-        .catch((error: unknown) => logError('Error:', error));
+      void loadRows(api.fetchReceiptDetails(FROM_WAREHOUSE, facilityId, id), (rows) => {
+        if (shown.current.receiptId === id) setReceived(rows);
+      });
     },
     [api, facilityId],
   );
@@ -90,19 +86,15 @@ export function WHReceiptItems({ route, navigation }: ShellScreenProps<'Add New 
     setInwno(picked);
     if (picked === before) return;
     const forReceipt = shown.current;
-    api
-      .fetchReceiptItemsDetail(facilityId, forReceipt.receiptId, forReceipt.indentId, picked)
-      .then((rows) => {
+    void loadRows(
+      api.fetchReceiptItemsDetail(facilityId, forReceipt.receiptId, forReceipt.indentId, picked),
+      (rows) => {
         if (!isShown(forReceipt.receiptId)) return;
-        const list = asRows(rows);
-        setDetail(list);
-        if (list.length > 0) fetchReceived(forReceipt.receiptId);
-      })
-      .catch((error: unknown) => logError('Error:', error));
-    api
-      .fetchRacks(facilityId)
-      .then((rows) => setRacks(asRows(rows)))
-      .catch((error: unknown) => logError('Error:', error));
+        setDetail(rows);
+        if (rows.length > 0) fetchReceived(forReceipt.receiptId);
+      },
+    );
+    void loadRows(api.fetchRacks(facilityId), setRacks);
   };
 
   const ReceiveQtyEvent = () => {
@@ -119,7 +111,8 @@ export function WHReceiptItems({ route, navigation }: ShellScreenProps<'Add New 
         'value: ' +
         cellText(inwno),
     );
-    trackReceive(api.fetchReceiptItms(receive, rackId, facilityId, receiptId, inwno))
+    receiving
+      .track(api.fetchReceiptItms(receive, rackId, facilityId, receiptId, inwno))
       .then(() => {
         fetchReceivable(shown.current);
         fetchReceived(shown.current.receiptId);
@@ -151,22 +144,10 @@ export function WHReceiptItems({ route, navigation }: ShellScreenProps<'Add New 
       showMessage('Received all items first before pressing complete button');
       return;
     }
-    trackComplete(api.putReceipts(receiptId))
-      .then(() => {
-        showMessage('Completed Sucessfully !!');
-        navigation.navigate('Receipt From Warehouse');
-      })
-      .catch((error: unknown) => logError('Error:', error));
+    closing.complete(() => api.putReceipts(receiptId));
   };
 
-  const fnDelete = () => {
-    trackDelete(api.deleteReceipts(receiptId))
-      .then(() => {
-        showMessage('Deleted Sucessfully !!');
-        navigation.navigate('Receipt From Warehouse');
-      })
-      .catch((error: unknown) => logError('Error:', error));
-  };
+  const fnDelete = () => closing.remove(() => api.deleteReceipts(receiptId));
 
   const headerLine = (label: string, value: unknown) => (
     <View style={styles.headerLine}>
@@ -205,7 +186,7 @@ export function WHReceiptItems({ route, navigation }: ShellScreenProps<'Add New 
             racks={racks}
             rackId={rackId}
             onRack={(rack) => setRackId(rack.rackid as ChoiceValue)}
-            receiving={receiving}
+            receiving={receiving.active}
             onAdd={ReceiveQtyEvent}
           />
         ) : null}
@@ -214,8 +195,8 @@ export function WHReceiptItems({ route, navigation }: ShellScreenProps<'Add New 
       <CompleteDeleteBar
         onComplete={fnComplete}
         onDelete={fnDelete}
-        completing={completing}
-        deleting={deleting}
+        completing={closing.completing}
+        deleting={closing.deleting}
       />
     </View>
   );

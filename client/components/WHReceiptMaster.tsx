@@ -9,16 +9,19 @@ import type { ShellNavigation } from '../app/routes';
 import {
   cellText,
   DatePicker,
+  firstHeader,
   formatDateText,
   hasChoice,
+  loadRows,
   logError,
   ReportTable,
   showMessage,
+  useBusyCount,
+  useFacilityId,
   type ChoiceValue,
   type ReportColumn,
 } from './common';
 import { DateField } from './warehouse/DateField';
-import { asRows, firstHeaderRecord, useFacilityId, usePending } from './warehouse/screenState';
 
 /** How long the missing-date notice stays up (the platform's "long" toast). */
 export const LONG_TOAST_MS = 3500;
@@ -37,14 +40,11 @@ export function WHReceiptMaster() {
   const [pickerShown, setPickerShown] = useState(false);
   // Never cleared: the date stays from one opening of the box to the next.
   const [dateText, setDateText] = useState('');
-  const [posting, trackPost] = usePending();
+  const posting = useBusyCount();
 
   useFocusEffect(
     useCallback(() => {
-      api
-        .fetchIncomplReceiptMasterWH(facilityId)
-        .then((rows) => setReceipts(asRows(rows)))
-        .catch((error: unknown) => logError('Error:', error));
+      void loadRows(api.fetchIncomplReceiptMasterWH(facilityId), setReceipts);
     }, [api, facilityId]),
   );
 
@@ -90,9 +90,10 @@ export function WHReceiptMaster() {
       facreceipttype: 'NO',
     };
     showMessage(JSON.stringify(header));
-    trackPost(api.postReceiptMaster(header, facilityId))
+    posting
+      .track(api.postReceiptMaster(header, facilityId))
       .then((answer) => {
-        const created = firstHeaderRecord(answer);
+        const created = firstHeader(answer);
         if (!created) return;
         setBoxShown(false);
         navigation.navigate('Add New Receipt', { item: created });
@@ -143,7 +144,7 @@ export function WHReceiptMaster() {
               name="receipt date"
               onOpenPicker={() => setPickerShown(true)}
             />
-            <Button mode="contained" loading={posting} onPress={ReceiptDateSaveAndGenerate}>
+            <Button mode="contained" loading={posting.active} onPress={ReceiptDateSaveAndGenerate}>
               Genenate
             </Button>
             {pickerShown ? <DatePicker value={heldDate} onReport={onDateReport} /> : null}
