@@ -21,3 +21,4 @@ export {
   useSubmit,
 } from './screenHooks';
 export { useCloseDocument } from './useCloseDocument';
+export { LONG_TOAST_MS, showLongNotice } from './notice';
