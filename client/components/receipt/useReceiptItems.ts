@@ -7,9 +7,9 @@ import {
   loadRows,
   logError,
   showMessage,
-  useBusyCount,
   useCloseDocument,
   useFacilityId,
+  useSubmit,
   type ChoiceValue,
 } from '../common';
 
@@ -39,7 +39,7 @@ export function useReceiptItems(receipt: ServerRecord) {
   const [racks, setRacks] = useState<ServerRecord[]>([]);
   const [rackId, setRackId] = useState<ChoiceValue>(null);
   const [received, setReceived] = useState<ServerRecord[]>([]);
-  const receiving = useBusyCount();
+  const [receiving, runReceive] = useSubmit();
   const closing = useCloseDocument('Receipt From Warehouse');
 
   // The receipt on screen; answers that arrive for another one are not shown.
@@ -102,15 +102,16 @@ export function useReceiptItems(receipt: ServerRecord) {
       return;
     }
     const receive = { facreceiptitemid: 0, facreceiptid: receipt.facreceiptid };
-    showMessage(
-      'Before posting: ' +
-        JSON.stringify(receive) +
-        'value1: ' +
-        cellText(rackId) +
-        'value: ' +
-        cellText(inwno),
-    );
-    const send = async () => {
+    // A press while the line is being received does nothing, its message box included.
+    runReceive(async () => {
+      showMessage(
+        'Before posting: ' +
+          JSON.stringify(receive) +
+          'value1: ' +
+          cellText(rackId) +
+          'value: ' +
+          cellText(inwno),
+      );
       try {
         await api.fetchReceiptItms(receive, rackId, facilityId, receiptId, inwno);
       } catch (error) {
@@ -121,8 +122,7 @@ export function useReceiptItems(receipt: ServerRecord) {
       fetchReceivable(shown.current);
       fetchReceived(shown.current.receiptId);
       showMessage('Item Successfull Received ');
-    };
-    void receiving.track(send());
+    });
   };
 
   const deleteLine = async (line: ServerRecord) => {
@@ -161,7 +161,7 @@ export function useReceiptItems(receipt: ServerRecord) {
     rackId,
     setRackId,
     received,
-    receiving: receiving.active,
+    receiving,
     completing: closing.completing,
     deleting: closing.deleting,
     startOver,

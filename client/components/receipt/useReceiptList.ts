@@ -11,8 +11,8 @@ import {
   logError,
   showLongNotice,
   showMessage,
-  useBusyCount,
   useFacilityId,
+  useSubmit,
   type ChoiceValue,
 } from '../common';
 
@@ -33,7 +33,7 @@ export function useReceiptList() {
   const [pickerShown, setPickerShown] = useState(false);
   // Never cleared: the date stays from one opening of the box to the next.
   const [dateText, setDateText] = useState('');
-  const posting = useBusyCount();
+  const [posting, runPost] = useSubmit();
 
   const fetchList = useCallback(() => {
     void loadRows(api.fetchIncomplReceiptMasterWH(facilityId), setReceipts);
@@ -77,8 +77,9 @@ export function useReceiptList() {
       facreceiptno: '0',
       facreceipttype: 'NO',
     };
-    showMessage(JSON.stringify(header));
-    const send = async () => {
+    // A press while the receipt is being created does nothing, its message box included.
+    runPost(async () => {
+      showMessage(JSON.stringify(header));
       let answer: unknown;
       try {
         answer = await api.postReceiptMaster(header, facilityId);
@@ -90,8 +91,7 @@ export function useReceiptList() {
       if (!created) return;
       setBoxShown(false);
       navigation.navigate('Add New Receipt', { item: created });
-    };
-    void posting.track(send());
+    });
   };
 
   return {
@@ -102,7 +102,7 @@ export function useReceiptList() {
     pickerShown,
     openPicker: () => setPickerShown(true),
     dateText,
-    posting: posting.active,
+    posting,
     fetchList,
     navigateFunction,
     onDateReport,

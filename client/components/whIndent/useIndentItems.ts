@@ -5,9 +5,9 @@ import {
   loadRows,
   logError,
   showMessage,
-  useBusyCount,
   useCloseDocument,
   useFacilityId,
+  useSubmit,
   type ChoiceValue,
 } from '../common';
 import { checkRequestQty } from './requestQty';
@@ -32,7 +32,7 @@ export function useIndentItems(indent: ServerRecord) {
   const [figures, setFigures] = useState<ServerRecord[]>([]);
   const [qtyText, setQtyText] = useState<string | null>(null);
   const [saved, setSaved] = useState<ServerRecord[]>([]);
-  const requesting = useBusyCount();
+  const [requesting, runRequest] = useSubmit();
   const closing = useCloseDocument('Indent to Warehouse');
 
   // The indent on screen; saved lines that arrive for another one are not shown.
@@ -98,7 +98,7 @@ export function useIndentItems(indent: ServerRecord) {
       status: 'IN',
       stockinhand: first.facstock,
     };
-    const send = async () => {
+    runRequest(async () => {
       try {
         await api.postNOCitems(request);
       } catch (error) {
@@ -110,8 +110,7 @@ export function useIndentItems(indent: ServerRecord) {
       setQtyText(null);
       fetchCategories();
       showMessage(`Successfull Requested ${check.quantity} Quantity`);
-    };
-    void requesting.track(send());
+    });
   };
 
   const deleteLine = async (row: ServerRecord) => {
@@ -136,7 +135,7 @@ export function useIndentItems(indent: ServerRecord) {
     qtyText,
     setQtyText,
     saved,
-    requesting: requesting.active,
+    requesting,
     completing: closing.completing,
     deleting: closing.deleting,
     fetchCategories,

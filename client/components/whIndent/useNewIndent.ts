@@ -12,8 +12,8 @@ import {
   logError,
   logLine,
   showMessage,
-  useBusyCount,
   useFacilityId,
+  useSubmit,
   type ChoiceValue,
 } from '../common';
 
@@ -31,7 +31,7 @@ export function useNewIndent() {
   const [heldDate, setHeldDate] = useState(() => new Date());
   const [dateText, setDateText] = useState('');
   const [pickerShown, setPickerShown] = useState(false);
-  const posting = useBusyCount();
+  const [posting, runPost] = useSubmit();
 
   const fetchProgrammes = useCallback(() => {
     void loadRows(api.fetchMonthIndentProgram(), setProgrammes);
@@ -55,7 +55,7 @@ export function useNewIndent() {
       showMessage('Please Enter Indent Date');
       return;
     }
-    const send = async () => {
+    runPost(async () => {
       let answer: unknown;
       try {
         answer = await api.postWhIndentNo(facilityId, dateText, programId);
@@ -73,8 +73,7 @@ export function useNewIndent() {
       };
       logLine('Data to Pass: ' + JSON.stringify(item));
       navigation.navigate('Warehouse Indent', { item });
-    };
-    void posting.track(send());
+    });
   };
 
   return {
@@ -85,7 +84,7 @@ export function useNewIndent() {
     dateText,
     pickerShown,
     openPicker: () => setPickerShown(true),
-    posting: posting.active,
+    posting,
     fetchProgrammes,
     onDateReport,
     generateIssueNo,
