@@ -11,6 +11,7 @@ import {
   logError,
   ReportTable,
   showMessage,
+  useBusyCount,
   useFacilityId,
   useOnFirstDisplay,
   useOnFocus,
@@ -37,7 +38,7 @@ export function IndentAlert() {
   // Pull-to-refresh repeats the view of the last Show, whatever the choice shows now.
   const [lastView, setLastView] = useState<'EDL' | 'NONEDL'>('NONEDL');
   const [rows, setRows] = useState<ServerRecord[]>([]);
-  const [busy, setBusy] = useState(false);
+  const busy = useBusyCount();
 
   const fetchData = async () => {
     if (!hasChoice(category)) {
@@ -49,14 +50,15 @@ export function IndentAlert() {
       return;
     }
     const shown = view;
-    setBusy(true);
     try {
-      setRows(asRows(await api.fetchfacIndentAlert(facilityId, category, edlFlag(shown))));
+      const answer = await busy.track(
+        api.fetchfacIndentAlert(facilityId, category, edlFlag(shown)),
+      );
+      setRows(asRows(answer));
     } catch (error) {
       logError('Error:', error);
     }
     setLastView(shown);
-    setBusy(false);
   };
 
   const refresh = () =>
@@ -87,7 +89,7 @@ export function IndentAlert() {
         testID="indent-alert-category"
       />
       {/* Stays pressable while busy: a second press is a second fetch. */}
-      <Button mode="contained" loading={busy} onPress={fetchData}>
+      <Button mode="contained" loading={busy.active} onPress={fetchData}>
         Show
       </Button>
       <ReportTable columns={COLUMNS} rows={rows} onRefresh={refresh} testID="indent-alert" />
