@@ -3,28 +3,28 @@ import { useCallback, useState } from 'react';
 import { Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Card, Text, TextInput } from 'react-native-paper';
 
-import { useApi, type QueryValue, type ServerRecord } from '../api';
+import { useApi, type ServerRecord } from '../api';
 import type { ShellScreenProps } from '../app/routes';
-import { selectUser, useAppSelector } from '../store';
 import {
   ChoiceList,
+  firstHeader,
   formatDateText,
   hasChoice,
+  loadRows,
   logError,
   showMessage,
+  useFacilityId,
+  useSubmit,
   type ChoiceValue,
 } from './common';
 import { IssueDateField } from './wardIssue/IssueDateField';
-import { firstHeader, loadRows } from './wardIssue/rows';
-import { useSubmit } from './wardIssue/useSubmit';
 
 const LABEL_WIDTH = 124;
 
 /** Route "AddWardIssueMaster": creates the header of a free ward issue. */
 export function AddWardIssueMaster({ navigation }: ShellScreenProps<'AddWardIssueMaster'>) {
   const api = useApi();
-  const user = useAppSelector(selectUser);
-  const [facilityId] = useState<QueryValue>(() => user?.facilityid);
+  const facilityId = useFacilityId();
   const [wards, setWards] = useState<ServerRecord[]>([]);
   const [ward, setWard] = useState<ChoiceValue>(null);
   const [pickerDate, setPickerDate] = useState(() => new Date());

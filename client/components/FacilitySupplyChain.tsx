@@ -3,10 +3,17 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Card, Divider } from 'react-native-paper';
 
 import { useApi, type QueryValue, type ServerRecord } from '../api';
-import { ChoiceList, hasChoice, showMessage, type ChoiceValue } from './common';
-import { useFacilityId, useOnFirstDisplay, useOnFocus } from './reports/hooks';
+import {
+  ChoiceList,
+  hasChoice,
+  loadRows,
+  showMessage,
+  useFacilityId,
+  useOnFirstDisplay,
+  useOnFocus,
+  type ChoiceValue,
+} from './common';
 import { InfoLine } from './reports/InfoLine';
-import { fetchRows } from './reports/rows';
 
 type Movement =
   | 'indentToWH'
@@ -64,24 +71,24 @@ export function FacilitySupplyChain() {
     // Seven requests at once; each fills its own part of the screen when it arrives.
     const movement = (name: Movement) => (rows: ServerRecord[]) =>
       setResults((current) => ({ ...current, [name]: rows }));
-    void fetchRows(api.fetchItemDetail(...query), setDetail);
-    void fetchRows(api.fetchFacilityIndentToWH(...query), movement('indentToWH'));
-    void fetchRows(api.fetchWHissueToFacility(...query), movement('whIssue'));
-    void fetchRows(
+    void loadRows(api.fetchItemDetail(...query), setDetail);
+    void loadRows(api.fetchFacilityIndentToWH(...query), movement('indentToWH'));
+    void loadRows(api.fetchWHissueToFacility(...query), movement('whIssue'));
+    void loadRows(
       api.fetchFacilityReceiptAgainstIndent(...query),
       movement('receiptAgainstIndent'),
     );
-    void fetchRows(
+    void loadRows(
       api.fetchFacilityReceiptFromOtherFacilityOrLP(...query),
       movement('receiptOtherOrLP'),
     );
-    void fetchRows(api.fetchFacilityWardIssue(...query), movement('wardIssue'));
-    void fetchRows(api.fetchFacilityIssueToOtherFacility(...query), movement('issueToOther'));
+    void loadRows(api.fetchFacilityWardIssue(...query), movement('wardIssue'));
+    void loadRows(api.fetchFacilityIssueToOtherFacility(...query), movement('issueToOther'));
   };
 
   useOnFirstDisplay(() => {
-    void fetchRows(api.fetchYear(), setYears);
-    void fetchRows(api.fetchFacilityAvailableItem(facilityId), setItems);
+    void loadRows(api.fetchYear(), setYears);
+    void loadRows(api.fetchFacilityAvailableItem(facilityId), setItems);
   });
   // resetDropdowns: the lists stay, the choices and every result go.
   useOnFocus(() => {

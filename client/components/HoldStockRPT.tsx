@@ -2,9 +2,14 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useApi, type ServerRecord } from '../api';
-import { ReportTable, type ReportColumn } from './common';
-import { useFacilityId, useOnFirstDisplay, useOnFocus } from './reports/hooks';
-import { fetchRows } from './reports/rows';
+import {
+  loadRows,
+  ReportTable,
+  useFacilityId,
+  useOnFirstDisplay,
+  useOnFocus,
+  type ReportColumn,
+} from './common';
 
 const COLUMNS: readonly ReportColumn<ServerRecord>[] = [
   { title: 'Code', field: 'itemcode', flex: 1.3 },
@@ -21,7 +26,7 @@ export function HoldStockRPT() {
   const [rows, setRows] = useState<ServerRecord[]>([]);
 
   // The old rows stay on screen until the new answer replaces them.
-  const fetchData = () => fetchRows(api.fetchHoldStockReport(facilityId), setRows);
+  const fetchData = () => loadRows(api.fetchHoldStockReport(facilityId), setRows);
 
   useOnFirstDisplay(fetchData);
   useOnFocus(fetchData);

@@ -2,32 +2,29 @@ import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Dialog, Portal } from 'react-native-paper';
-import Toast from 'react-native-toast-message';
 
 import { useApi, type QueryValue, type ServerRecord } from '../api';
 import type { ShellScreenProps } from '../app/routes';
-import { selectUser, useAppSelector } from '../store';
 import {
   cellText,
+  firstHeader,
   formatDateText,
   hasChoice,
+  loadRows,
   logError,
   ReportTable,
+  showLongNotice,
+  useFacilityId,
+  useSubmit,
   type ReportColumn,
 } from './common';
 import { IssueDateField } from './wardIssue/IssueDateField';
 import { OpenArrow } from './wardIssue/OpenArrow';
-import { firstHeader, loadRows } from './wardIssue/rows';
-import { useSubmit } from './wardIssue/useSubmit';
-
-/** Display time of a long transient notice, as on Android. */
-const LONG_TOAST_MS = 3500;
 
 /** Route "Ward Issue Against Indent": ward indents that still wait for their issue. */
 export function IncompleteT4Indent({ navigation }: ShellScreenProps<'Ward Issue Against Indent'>) {
   const api = useApi();
-  const user = useAppSelector(selectUser);
-  const [facilityId] = useState<QueryValue>(() => user?.facilityid);
+  const facilityId = useFacilityId();
   const [indents, setIndents] = useState<ServerRecord[]>([]);
   const [indentId, setIndentId] = useState<unknown>('');
   const [dialogShown, setDialogShown] = useState(false);
@@ -64,11 +61,7 @@ export function IncompleteT4Indent({ navigation }: ShellScreenProps<'Ward Issue 
 
   const save = () => {
     if (dateText === '') {
-      Toast.show({
-        type: 'error',
-        text1: 'Please Enter Issue Date.',
-        visibilityTime: LONG_TOAST_MS,
-      });
+      showLongNotice('Please Enter Issue Date.');
       return;
     }
     const header = {

@@ -5,8 +5,7 @@ import { Button, Icon, Text } from 'react-native-paper';
 
 import { useApi, type ServerRecord } from '../api';
 import type { ShellNavigation } from '../app/routes';
-import { cellText, logError, ReportTable, type ReportColumn } from './common';
-import { asRows, useFacilityId } from './warehouse/screenState';
+import { cellText, loadRows, ReportTable, useFacilityId, type ReportColumn } from './common';
 
 /** The list asks only for indents not yet completed. */
 const INCOMPLETE = 'I';
@@ -19,10 +18,7 @@ export function IncompleteWHIndent() {
   const [indents, setIndents] = useState<ServerRecord[]>([]);
 
   const fetchData = useCallback(() => {
-    api
-      .fetchIndenttoWH(facilityId, INCOMPLETE)
-      .then((rows) => setIndents(asRows(rows)))
-      .catch((error: unknown) => logError('Error:', error));
+    void loadRows(api.fetchIndenttoWH(facilityId, INCOMPLETE), setIndents);
   }, [api, facilityId]);
 
   // Every return to the screen shows the indents as they are now.

@@ -3,18 +3,15 @@ import { useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
-import { useApi, type QueryValue, type ServerRecord } from '../api';
+import { useApi, type ServerRecord } from '../api';
 import type { ShellScreenProps } from '../app/routes';
-import { selectUser, useAppSelector } from '../store';
-import { cellText, ReportTable, type ReportColumn } from './common';
+import { cellText, loadRows, ReportTable, useFacilityId, type ReportColumn } from './common';
 import { OpenArrow } from './wardIssue/OpenArrow';
-import { loadRows } from './wardIssue/rows';
 
 /** Route "Ward Issue": the facility's incomplete ward issues, and the way to a new one. */
 export function IncompleteWardIssue({ navigation }: ShellScreenProps<'Ward Issue'>) {
   const api = useApi();
-  const user = useAppSelector(selectUser);
-  const [facilityId] = useState<QueryValue>(() => user?.facilityid);
+  const facilityId = useFacilityId();
   const [issues, setIssues] = useState<ServerRecord[]>([]);
 
   const fetchList = useCallback(() => {

@@ -4,17 +4,21 @@ import { Button } from 'react-native-paper';
 
 import { useApi, type ServerRecord } from '../api';
 import {
+  asRows,
   ChoiceList,
   hasChoice,
+  loadRows,
   logError,
   ReportTable,
   showMessage,
+  useBusyCount,
+  useFacilityId,
+  useOnFirstDisplay,
+  useOnFocus,
   type ChoiceValue,
   type ReportColumn,
 } from './common';
 import { EdlChoice, edlFlag, type EdlView } from './reports/EdlChoice';
-import { useFacilityId, useOnFirstDisplay, useOnFocus } from './reports/hooks';
-import { asRows, fetchRows } from './reports/rows';
 
 const COLUMNS: readonly ReportColumn<ServerRecord>[] = [
   { title: 'Code', field: 'itemcode', flex: 1.3 },
@@ -34,7 +38,7 @@ export function IndentAlert() {
   // Pull-to-refresh repeats the view of the last Show, whatever the choice shows now.
   const [lastView, setLastView] = useState<'EDL' | 'NONEDL'>('NONEDL');
   const [rows, setRows] = useState<ServerRecord[]>([]);
-  const [busy, setBusy] = useState(false);
+  const busy = useBusyCount();
 
   const fetchData = async () => {
     if (!hasChoice(category)) {
@@ -46,21 +50,22 @@ export function IndentAlert() {
       return;
     }
     const shown = view;
-    setBusy(true);
     try {
-      setRows(asRows(await api.fetchfacIndentAlert(facilityId, category, edlFlag(shown))));
+      const answer = await busy.track(
+        api.fetchfacIndentAlert(facilityId, category, edlFlag(shown)),
+      );
+      setRows(asRows(answer));
     } catch (error) {
       logError('Error:', error);
     }
     setLastView(shown);
-    setBusy(false);
   };
 
   const refresh = () =>
-    fetchRows(api.fetchfacIndentAlert(facilityId, category, edlFlag(lastView)), setRows);
+    loadRows(api.fetchfacIndentAlert(facilityId, category, edlFlag(lastView)), setRows);
 
   useOnFirstDisplay(() => {
-    void fetchRows(api.fetchMainCategoryService(facilityId), setCategories);
+    void loadRows(api.fetchMainCategoryService(facilityId), setCategories);
   });
   useOnFocus(() => {
     setRows([]);
@@ -84,7 +89,7 @@ export function IndentAlert() {
         testID="indent-alert-category"
       />
       {/* Stays pressable while busy: a second press is a second fetch. */}
-      <Button mode="contained" loading={busy} onPress={fetchData}>
+      <Button mode="contained" loading={busy.active} onPress={fetchData}>
         Show
       </Button>
       <ReportTable columns={COLUMNS} rows={rows} onRefresh={refresh} testID="indent-alert" />

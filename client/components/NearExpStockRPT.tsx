@@ -5,13 +5,14 @@ import { Button, Card, Text } from 'react-native-paper';
 import { useApi, type ServerRecord } from '../api';
 import {
   ChoiceList,
+  loadRows,
   ReportTable,
   showMessage,
+  useFacilityId,
+  useOnFocus,
   type ChoiceValue,
   type ReportColumn,
 } from './common';
-import { useFacilityId, useOnFocus } from './reports/hooks';
-import { fetchRows } from './reports/rows';
 
 /** The periods offered, as the number of days the server takes. */
 const CRITERIA = [
@@ -51,7 +52,7 @@ export function NearExpStockRPT() {
   const [rows, setRows] = useState<ServerRecord[]>([]);
 
   // Before a choice the criteria travels as "null"; the server answers that with a failure, which is logged.
-  const fetchData = () => fetchRows(api.fetchNearExpStockReport(facilityId, criteria), setRows);
+  const fetchData = () => loadRows(api.fetchNearExpStockReport(facilityId, criteria), setRows);
 
   const ShowExpData = () => {
     if (criteria === null) {

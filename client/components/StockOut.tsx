@@ -5,12 +5,20 @@ import { Button, Card, Text } from 'react-native-paper';
 
 import { useApi, type ServerRecord } from '../api';
 import type { ShellNavigation } from '../app/routes';
-import { cellText, ChoiceList, hasChoice, showMessage, type ChoiceValue } from './common';
+import {
+  cellText,
+  ChoiceList,
+  hasChoice,
+  loadRows,
+  showMessage,
+  useFacilityId,
+  useOnFirstDisplay,
+  useOnFocus,
+  type ChoiceValue,
+} from './common';
 import { StockIcons } from './common/icons/StockIcons';
 import { EdlChoice, edlFlag, type EdlView } from './reports/EdlChoice';
-import { useFacilityId, useOnFirstDisplay, useOnFocus } from './reports/hooks';
 import { InfoLine } from './reports/InfoLine';
-import { fetchRows } from './reports/rows';
 
 // Indexed by category id minus one; the second word ends in a comma.
 const CATEGORY_WORDS = ['Drugs', 'Consumable & Others,', 'Reagents'];
@@ -41,13 +49,10 @@ export function StockOut() {
       return;
     }
     if (view === 'EDL') {
-      void fetchRows(api.fetchStockPerEDL(facilityId, categoryId), setEdlSummary);
+      void loadRows(api.fetchStockPerEDL(facilityId, categoryId), setEdlSummary);
       setNonEdlSummary([]);
     } else {
-      void fetchRows(
-        api.fetchStockPerNonEDLAg_ApprovedAI(facilityId, categoryId),
-        setNonEdlSummary,
-      );
+      void loadRows(api.fetchStockPerNonEDLAg_ApprovedAI(facilityId, categoryId), setNonEdlSummary);
       setEdlSummary([]);
     }
   };
@@ -67,7 +72,7 @@ export function StockOut() {
     navigation.navigate('Stock Out Detail', { item: { catid: category, isedl: edlFlag(view) } });
 
   useOnFirstDisplay(() => {
-    void fetchRows(api.fetchMainCategoryService(facilityId), setCategories);
+    void loadRows(api.fetchMainCategoryService(facilityId), setCategories);
   });
   useOnFocus(() => {
     setEdlSummary([]);

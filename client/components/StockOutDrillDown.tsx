@@ -4,10 +4,15 @@ import { Card } from 'react-native-paper';
 
 import { useApi, type QueryValue, type ServerRecord } from '../api';
 import type { ShellScreenProps } from '../app/routes';
-import { ReportTable, type ReportColumn } from './common';
-import { useFacilityId, useOnFirstDisplay, useOnFocus } from './reports/hooks';
+import {
+  loadRows,
+  ReportTable,
+  useFacilityId,
+  useOnFirstDisplay,
+  useOnFocus,
+  type ReportColumn,
+} from './common';
 import { InfoLine } from './reports/InfoLine';
-import { fetchRows } from './reports/rows';
 
 const COLUMNS: readonly ReportColumn<ServerRecord>[] = [
   { title: 'Code', field: 'itemcode', flex: 1.3 },
@@ -34,7 +39,7 @@ export function StockOutDrillDown({ route }: ShellScreenProps<'Stock Out Detail'
 
   // Always the `item` of the latest arrival; the rows of the previous one stay until the answer.
   const fetchData = () =>
-    fetchRows(
+    loadRows(
       api.fetchStockOutDrillDown(facilityId, item?.catid as QueryValue, item?.isedl as QueryValue),
       setRows,
     );

@@ -3,10 +3,19 @@ import { StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { useApi, type ServerRecord } from '../api';
-import { ChoiceList, hasChoice, ReportTable, type ChoiceValue, type ReportColumn } from './common';
-import { BusyBar, useBusyCount } from './reports/busy';
-import { useFacilityId, useOnFirstDisplay, useOnFocus } from './reports/hooks';
-import { fetchRows } from './reports/rows';
+import {
+  ChoiceList,
+  hasChoice,
+  loadRows,
+  ReportTable,
+  useBusyCount,
+  useFacilityId,
+  useOnFirstDisplay,
+  useOnFocus,
+  type ChoiceValue,
+  type ReportColumn,
+} from './common';
+import { BusyBar } from './reports/busy';
 
 const COLUMNS: readonly ReportColumn<ServerRecord>[] = [
   { title: 'Type', field: 'edlType', flex: 1.1 },
@@ -30,11 +39,11 @@ export function StockReportFacility() {
   const lastChosen = useRef<ChoiceValue>(null);
   const busy = useBusyCount();
 
-  const fetchItems = () => fetchRows(api.fetchfacstockReportddl(facilityId), setItems);
+  const fetchItems = () => loadRows(api.fetchfacstockReportddl(facilityId), setItems);
 
   const report = (itemid: ChoiceValue, catname: ReportKind) =>
     busy.track(
-      fetchRows(api.fetchStockReport(facilityId, itemid, catname), (answer) => {
+      loadRows(api.fetchStockReport(facilityId, itemid, catname), (answer) => {
         setRows(answer);
         setKind(catname);
         // A class report reloads the item list; an item report does not.

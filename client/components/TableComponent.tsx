@@ -4,10 +4,18 @@ import { Button, TextInput } from 'react-native-paper';
 
 import type { ServerRecord } from '../api';
 import { useApi } from '../api';
-import { ChoiceList, ReportTable, type ChoiceValue, type ReportColumn } from './common';
-import { useFacilityId, useOnFirstDisplay, useOnFocus } from './reports/hooks';
-import { BusyBar, useBusyCount } from './reports/busy';
-import { fetchRows } from './reports/rows';
+import {
+  ChoiceList,
+  loadRows,
+  ReportTable,
+  useBusyCount,
+  useFacilityId,
+  useOnFirstDisplay,
+  useOnFocus,
+  type ChoiceValue,
+  type ReportColumn,
+} from './common';
+import { BusyBar } from './reports/busy';
 
 const COLUMNS: readonly ReportColumn<ServerRecord>[] = [
   { title: 'Code', field: 'itemcode', flex: 1.3 },
@@ -27,10 +35,10 @@ export function TableComponent() {
   const [category, setCategory] = useState<ChoiceValue>(null);
   const busy = useBusyCount();
 
-  const fetchCategories = () => fetchRows(api.fetchMainCategoryService(facilityId), setCategories);
+  const fetchCategories = () => loadRows(api.fetchMainCategoryService(facilityId), setCategories);
 
   const report = (searchp: string, mcatid: ChoiceValue) =>
-    busy.track(fetchRows(api.fetchWarehouseStockReport(searchp, facilityId, mcatid), setRows));
+    busy.track(loadRows(api.fetchWarehouseStockReport(searchp, facilityId, mcatid), setRows));
 
   // The search text is sent as typed, untrimmed; "0" stands for "no category".
   const show = () => report(searchText, '0');

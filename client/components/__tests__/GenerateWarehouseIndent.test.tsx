@@ -173,24 +173,28 @@ describe('Add New Indent', () => {
     expect(api.postWhIndentNo).toHaveBeenCalledTimes(1);
   });
 
-  test('each press sends its own request, and each answer opens its own indent', async () => {
+  test('a second press while the request runs sends nothing more; once it has ended, a press sends again', async () => {
     const { api, navigation } = await openNewIndent();
     chooseFrom('program', 'NHM General');
     openPicker();
     pick(new Date(2026, 2, 15));
-    let answer!: (value: ReturnType<typeof created>) => void;
+    let answer!: (value: unknown) => void;
     api.postWhIndentNo
-      .mockReturnValueOnce(new Promise((resolve) => (answer = resolve)))
+      .mockReturnValueOnce(new Promise((resolve) => (answer = resolve)) as never)
       .mockResolvedValueOnce(created(502));
     await pressGenerate();
-    // The button shows it is busy while a request is out, but still takes presses.
+    // The button shows it is busy while a request is out, and is not disabled.
     expect(screen.getByRole('progressbar')).toBeOnTheScreen();
+    await pressGenerate();
+    expect(api.postWhIndentNo).toHaveBeenCalledTimes(1);
+    expect(navigation.getCurrentRoute()?.name).toBe('Add New Indent');
+
+    // An answer without an indent opens nothing and frees the button.
+    await act(async () => answer({ result: { value: [] } }));
+    expect(screen.queryByRole('progressbar')).toBeNull();
     await pressGenerate();
     expect(api.postWhIndentNo).toHaveBeenCalledTimes(2);
     expect(navigation.getCurrentRoute()?.params).toMatchObject({ item: { nocid: 502 } });
-
-    await act(async () => answer(created(503)));
-    expect(navigation.getCurrentRoute()?.params).toMatchObject({ item: { nocid: 503 } });
   });
 
   test.each<[string, () => Promise<unknown>, string | null]>([

@@ -128,6 +128,16 @@ describe('Indent to Warehouse', () => {
     expect(rows()).toHaveLength(2);
   });
 
+  test('an answer that is not a list is logged with "Error:" and the list keeps what it showed', async () => {
+    const { api } = await showIndents();
+    api.fetchIndenttoWH.mockResolvedValueOnce({ message: 'busy' } as never);
+    await openMenuEntry('Home');
+    await openMenuEntry('Indent to Warehouse');
+    await act(async () => {});
+    expect(log).toHaveBeenCalledWith('Error:', expect.any(Error));
+    expect(rows()).toHaveLength(2);
+  });
+
   test('pull-to-refresh repeats the fetch and its indicator goes off after 2000 ms', async () => {
     const { api } = await showIndents();
     api.fetchIndenttoWH.mockResolvedValueOnce([other] as never);

@@ -309,6 +309,40 @@ describe('Warehouse Indent: saved lines, Complete and Delete', () => {
   });
 });
 
+describe('Warehouse Indent: a second press while the call runs', () => {
+  test('Request sends nothing more; once the answer is in, it sends again', async () => {
+    const { api } = await start();
+    await chooseParacetamol();
+    const answer = deferred<unknown>();
+    api.postNOCitems.mockReturnValueOnce(answer.promise).mockResolvedValue({});
+    typeQty('30');
+    await press('Request');
+    await press('Request');
+    expect(api.postNOCitems).toHaveBeenCalledTimes(1);
+    expect(screen.getByRole('progressbar')).toBeOnTheScreen();
+    await answer.resolve({});
+    expect(messages()).toEqual(['Successfull Requested 30 Quantity']);
+
+    typeQty('40');
+    await press('Request');
+    expect(api.postNOCitems).toHaveBeenCalledTimes(2);
+  });
+
+  test.each([
+    ['Complete', 'completemaskelvanoc'],
+    ['Delete', 'deleteKelvaNOCitemsALL'],
+  ] as const)('%s sends nothing more', async (button, op) => {
+    const { api } = await start();
+    const answer = deferred<unknown>();
+    api[op].mockReturnValue(answer.promise);
+    await press(button);
+    await press(button);
+    expect(api[op]).toHaveBeenCalledTimes(1);
+    await answer.resolve({});
+    expect(messages()).toHaveLength(1);
+  });
+});
+
 describe('Warehouse Indent: focus and start-over', () => {
   test('opened again for the same indent: choices, figures and quantity reset; lists kept', async () => {
     const app = await start();

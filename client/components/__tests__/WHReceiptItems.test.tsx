@@ -344,6 +344,44 @@ describe('Add New Receipt: received lines, Complete and Delete', () => {
   });
 });
 
+describe('Add New Receipt: a second press while the call runs', () => {
+  test('Add sends nothing more; once the answer is in, it sends again', async () => {
+    const { api } = await start();
+    await receiveFirstLine(api);
+    const answer = deferred<unknown>();
+    api.fetchReceiptItms.mockReturnValueOnce(answer.promise);
+    await press('Add');
+    await press('Add');
+    expect(api.fetchReceiptItms).toHaveBeenCalledTimes(1);
+    // Only the first press got as far as showing what it sends.
+    expect(messages()).toHaveLength(1);
+    await answer.resolve({});
+    expect(messages().at(-1)).toBe('Item Successfull Received ');
+
+    await press('Add');
+    expect(api.fetchReceiptItms).toHaveBeenCalledTimes(2);
+  });
+
+  test.each([
+    ['Complete', 'putReceipts'],
+    ['Delete', 'deleteReceipts'],
+  ] as const)('%s sends nothing more', async (button, op) => {
+    const app = renderApp();
+    await logIn(app.api, anita);
+    app.api.fetchReceiptItemsDDL.mockResolvedValue([]);
+    app.api.fetchReceiptDetails.mockResolvedValue([]);
+    app.api.fetchIncomplReceiptMasterWH.mockResolvedValue([]);
+    const answer = deferred<unknown>();
+    app.api[op].mockReturnValue(answer.promise);
+    await openReceipt(app, RECEIPT_A);
+    await press(button);
+    await press(button);
+    expect(app.api[op]).toHaveBeenCalledTimes(1);
+    await answer.resolve({});
+    expect(messages()).toHaveLength(1);
+  });
+});
+
 describe('Add New Receipt: focus and start-over', () => {
   test('opened again for the same receipt it keeps everything and fetches nothing', async () => {
     const app = await start();

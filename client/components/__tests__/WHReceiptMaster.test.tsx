@@ -200,6 +200,27 @@ describe('Receipt From Warehouse: Genenate', () => {
     expect(box()).toBeNull();
   });
 
+  test('a second press while the post runs sends nothing and shows nothing more', async () => {
+    const { api } = await openReceipts();
+    await pressArrow(0);
+    openPicker();
+    pick(new Date(2026, 5, 8));
+    let answer!: (value: unknown) => void;
+    api.postReceiptMaster
+      .mockReturnValueOnce(new Promise((resolve) => (answer = resolve)) as never)
+      .mockResolvedValue({ result: { value: [] } });
+    await pressGenerate();
+    await pressGenerate();
+    expect(api.postReceiptMaster).toHaveBeenCalledTimes(1);
+    expect(messages()).toHaveLength(1);
+    expect(screen.getByRole('progressbar')).toBeOnTheScreen();
+
+    await act(async () => answer({ result: { value: [] } }));
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    await pressGenerate();
+    expect(api.postReceiptMaster).toHaveBeenCalledTimes(2);
+  });
+
   test.each<[string, () => Promise<unknown>, number]>([
     ['a failure', () => Promise.reject(new ApiError('Failed to post ward issue')), 1],
     ['an answer without a receipt', () => Promise.resolve({ result: { value: [] } }), 0],

@@ -11,3 +11,14 @@ export { ScreenPlaceholder } from './ScreenPlaceholder';
 export { DatePicker } from './DatePicker';
 export type { DatePickerProps } from './datePickerTypes';
 export { CompleteDeleteBar } from './CompleteDeleteBar';
+export { asRows, firstHeader, loadRows } from './rows';
+export {
+  useBusyCount,
+  useFacilityId,
+  useLatest,
+  useOnFirstDisplay,
+  useOnFocus,
+  useSubmit,
+} from './screenHooks';
+export { useCloseDocument } from './useCloseDocument';
+export { LONG_TOAST_MS, showLongNotice } from './notice';

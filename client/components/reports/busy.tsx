@@ -1,19 +1,5 @@
-import { useCallback, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
-
-/**
- * Counts the report fetches still on their way, so a large report shows that it is
- * coming; overlapping fetches keep the indicator on until the last one ends.
- */
-export function useBusyCount() {
-  const [count, setCount] = useState(0);
-  const track = useCallback(<T,>(work: Promise<T>): Promise<T> => {
-    setCount((n) => n + 1);
-    return work.finally(() => setCount((n) => n - 1));
-  }, []);
-  return { active: count > 0, track };
-}
 
 /** A small spinner over the table's top edge; it takes no room, so the table does not jump. */
 export function BusyBar({ visible }: { visible: boolean }) {

@@ -1,13 +1,16 @@
-import { useNavigation } from '@react-navigation/native';
 import { useCallback, useRef, useState } from 'react';
 
 import { useApi, type QueryValue, type ServerRecord } from '../../api';
-import type { ShellNavigation } from '../../app/routes';
-import { selectUser, useAppSelector } from '../../store';
-import { logError, showMessage, type ChoiceValue } from '../common';
+import {
+  loadRows,
+  logError,
+  showMessage,
+  useCloseDocument,
+  useFacilityId,
+  useSubmit,
+  type ChoiceValue,
+} from '../common';
 import { readQuantity, refuseQuantity } from './issueQuantity';
-import { loadRows } from './rows';
-import { useSubmit } from './useSubmit';
 
 /** A free ward issue, or one that answers a ward's indent. */
 export type IssueKind = 'free' | 'indent';
@@ -22,10 +25,7 @@ const LIST_ROUTE = { free: 'Ward Issue', indent: 'Ward Issue Against Indent' } a
  */
 export function useIssueItems(issue: ServerRecord, kind: IssueKind) {
   const api = useApi();
-  const navigation = useNavigation<ShellNavigation>();
-  const user = useAppSelector(selectUser);
-  // Copied once: the screen keeps the facility it was created for.
-  const [facilityId] = useState<QueryValue>(() => user?.facilityid);
+  const facilityId = useFacilityId();
   const issueId = issue.issueid as QueryValue;
   const indentId = issue.indentid as QueryValue;
 
@@ -36,8 +36,7 @@ export function useIssueItems(issue: ServerRecord, kind: IssueKind) {
   const [quantity, setQuantity] = useState('');
   const [issued, setIssued] = useState<ServerRecord[]>([]);
   const [adding, runAdd] = useSubmit();
-  const [completing, runComplete] = useSubmit();
-  const [deleting, runDelete] = useSubmit();
+  const closing = useCloseDocument(LIST_ROUTE[kind]);
 
   const fetchItems = useCallback(() => {
     const request =
@@ -111,29 +110,16 @@ export function useIssueItems(issue: ServerRecord, kind: IssueKind) {
     );
   };
 
-  const finish = (run: typeof runComplete, call: () => Promise<unknown>, message: string) =>
-    run(async () => {
-      try {
-        await call();
-      } catch (error) {
-        logError('Error:', error);
-        return;
-      }
-      showMessage(message);
-      navigation.navigate(LIST_ROUTE[kind]);
-    });
-
   const complete = () => {
     // A free issue must hold something; an indent's issue may be completed empty.
     if (kind === 'free' && issued.length === 0) {
       showMessage('No Item Issued yet with this Voucher.');
       return;
     }
-    finish(runComplete, () => api.putCompleteWardIssues(issueId), 'Completed Sucessfully !!');
+    closing.complete(() => api.putCompleteWardIssues(issueId));
   };
 
-  const deleteIssue = () =>
-    finish(runDelete, () => api.deleteWardIssues(issueId), 'Deleted Sucessfully !!');
+  const deleteIssue = () => closing.remove(() => api.deleteWardIssues(issueId));
 
   return {
     header: issue,
@@ -144,8 +130,8 @@ export function useIssueItems(issue: ServerRecord, kind: IssueKind) {
     setQuantity,
     issued,
     adding,
-    completing,
-    deleting,
+    completing: closing.completing,
+    deleting: closing.deleting,
     fetchItems,
     fetchIssued,
     clearChoice,

@@ -1,0 +1,76 @@
+import { StyleSheet, View } from 'react-native';
+import { Button, Dialog, IconButton, Portal, Text } from 'react-native-paper';
+
+import type { ServerRecord } from '../../api';
+import { cellText, DatePicker, ReportTable, type ReportColumn } from '../common';
+import { DateField } from '../warehouse/DateField';
+import type { useReceiptList } from './useReceiptList';
+
+/** The receipt rows, each with its arrow, and the receipt date box over them. */
+export function ReceiptListLayout({ state }: { state: ReturnType<typeof useReceiptList> }) {
+  const columns: ReportColumn<ServerRecord>[] = [
+    { title: 'Ind.DT', field: 'reqdate', flex: 1.1 },
+    {
+      title: 'Ind./Issued',
+      render: (row) => (
+        <Text style={styles.cell}>
+          {`${cellText(row.nositemsreq)}/${cellText(row.nositemsissued)}`}
+        </Text>
+      ),
+      flex: 1.1,
+    },
+    { title: 'WH DT', field: 'whissuedt', flex: 1.1 },
+    { title: 'Rec.DT', field: 'facreceiptdate', flex: 1.1 },
+    {
+      title: 'Action',
+      render: (row) => (
+        <IconButton
+          icon="arrow-right"
+          iconColor="#0645AD"
+          size={20}
+          style={styles.arrow}
+          accessibilityLabel="Open receipt"
+          onPress={() => state.navigateFunction(row)}
+        />
+      ),
+      flex: 0.7,
+    },
+  ];
+
+  return (
+    <View style={styles.screen} testID="WHReceiptMaster">
+      <ReportTable columns={columns} rows={state.receipts} numberTitle="SN" testID="receipts" />
+      <Portal>
+        <Dialog visible={state.boxShown} onDismiss={state.closeBox} testID="receipt-date-box">
+          <Dialog.Content style={styles.box}>
+            <Text variant="titleMedium">Receipt Date:</Text>
+            <DateField
+              text={state.dateText}
+              label="Receipt Date"
+              iconColor="#7B1FA2"
+              name="receipt date"
+              onOpenPicker={state.openPicker}
+            />
+            <Button
+              mode="contained"
+              loading={state.posting}
+              onPress={state.ReceiptDateSaveAndGenerate}
+            >
+              Genenate
+            </Button>
+            {state.pickerShown ? (
+              <DatePicker value={state.heldDate} onReport={state.onDateReport} />
+            ) : null}
+          </Dialog.Content>
+        </Dialog>
+      </Portal>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  cell: { fontSize: 13, paddingHorizontal: 2 },
+  arrow: { margin: 0 },
+  box: { gap: 16 },
+});

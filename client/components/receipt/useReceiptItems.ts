@@ -1,0 +1,174 @@
+import { useCallback, useRef, useState } from 'react';
+
+import { useApi, type QueryValue, type ServerRecord } from '../../api';
+import {
+  cellText,
+  hasChoice,
+  loadRows,
+  logError,
+  showMessage,
+  useCloseDocument,
+  useFacilityId,
+  useSubmit,
+  type ChoiceValue,
+} from '../common';
+
+/** The receipt type of a receipt from the warehouse against an indent. */
+const FROM_WAREHOUSE = 'NO';
+
+interface Shown {
+  receiptId: QueryValue;
+  indentId: QueryValue;
+}
+
+/**
+ * The state and actions of the screen that receives one receipt's lines into racks: the
+ * receivable and received lines, the chosen inward line with its detail, and the racks.
+ * The screen decides when it starts over. Answers for a receipt no longer on screen are
+ * dropped; the others are applied as they arrive.
+ */
+export function useReceiptItems(receipt: ServerRecord) {
+  const api = useApi();
+  const facilityId = useFacilityId();
+  const receiptId = receipt.facreceiptid as QueryValue;
+  const indentId = receipt.indentid as QueryValue;
+
+  const [receivable, setReceivable] = useState<ServerRecord[]>([]);
+  const [inwno, setInwno] = useState<ChoiceValue>(null);
+  const [detail, setDetail] = useState<ServerRecord[]>([]);
+  const [racks, setRacks] = useState<ServerRecord[]>([]);
+  const [rackId, setRackId] = useState<ChoiceValue>(null);
+  const [received, setReceived] = useState<ServerRecord[]>([]);
+  const [receiving, runReceive] = useSubmit();
+  const closing = useCloseDocument('Receipt From Warehouse');
+
+  // The receipt on screen; answers that arrive for another one are not shown.
+  const shown = useRef<Shown>({ receiptId, indentId });
+  const isShown = (id: QueryValue) => shown.current.receiptId === id;
+
+  const fetchReceivable = useCallback(
+    ({ receiptId: id, indentId: indent }: Shown) => {
+      void loadRows(api.fetchReceiptItemsDDL(facilityId, id, indent), (rows) => {
+        if (shown.current.receiptId === id) setReceivable(rows);
+      });
+    },
+    [api, facilityId],
+  );
+
+  const fetchReceived = useCallback(
+    (id: QueryValue) => {
+      void loadRows(api.fetchReceiptDetails(FROM_WAREHOUSE, facilityId, id), (rows) => {
+        if (shown.current.receiptId === id) setReceived(rows);
+      });
+    },
+    [api, facilityId],
+  );
+
+  /** Another receipt (the first one included): its own lists; the racks and rack choice stay. */
+  const startOver = useCallback(() => {
+    shown.current = { receiptId, indentId };
+    setInwno(null);
+    setDetail([]);
+    setReceivable([]);
+    setReceived([]);
+    fetchReceivable(shown.current);
+    fetchReceived(receiptId);
+  }, [receiptId, indentId, fetchReceivable, fetchReceived]);
+
+  const onInward = (line: ServerRecord) => {
+    const picked = line.inwno as ChoiceValue;
+    if (picked === null || picked === undefined) return;
+    const before = inwno;
+    setInwno(picked);
+    if (picked === before) return;
+    const forReceipt = shown.current;
+    const detailRequest = api.fetchReceiptItemsDetail(
+      facilityId,
+      forReceipt.receiptId,
+      forReceipt.indentId,
+      picked,
+    );
+    void loadRows(detailRequest, (rows) => {
+      if (!isShown(forReceipt.receiptId)) return;
+      setDetail(rows);
+      if (rows.length > 0) fetchReceived(forReceipt.receiptId);
+    });
+    void loadRows(api.fetchRacks(facilityId), setRacks);
+  };
+
+  const ReceiveQtyEvent = () => {
+    if (!hasChoice(rackId)) {
+      showMessage('Please Select Rack');
+      return;
+    }
+    const receive = { facreceiptitemid: 0, facreceiptid: receipt.facreceiptid };
+    // A press while the line is being received does nothing, its message box included.
+    runReceive(async () => {
+      showMessage(
+        'Before posting: ' +
+          JSON.stringify(receive) +
+          'value1: ' +
+          cellText(rackId) +
+          'value: ' +
+          cellText(inwno),
+      );
+      try {
+        await api.fetchReceiptItms(receive, rackId, facilityId, receiptId, inwno);
+      } catch (error) {
+        logError('Error posting issue:', error);
+        return;
+      }
+      // Not awaited: the confirmation does not wait for the lists.
+      fetchReceivable(shown.current);
+      fetchReceived(shown.current.receiptId);
+      showMessage('Item Successfull Received ');
+    });
+  };
+
+  const deleteLine = async (line: ServerRecord) => {
+    showMessage('before api call : ' + JSON.stringify(line));
+    try {
+      await api.deleteReceiptItems(
+        line.inwno as QueryValue,
+        line.facreceiptitemid as QueryValue,
+        line.itemid as QueryValue,
+        line.facreceiptid as QueryValue,
+        line.absrqty as QueryValue,
+      );
+    } catch (error) {
+      logError('Error:', error);
+      return;
+    }
+    fetchReceived(shown.current.receiptId);
+    showMessage('Item Deleted Successfully.');
+  };
+
+  const fnComplete = () => {
+    // Tested against the receivable lines as last received.
+    if (receivable.length > 0) {
+      showMessage('Received all items first before pressing complete button');
+      return;
+    }
+    closing.complete(() => api.putReceipts(receiptId));
+  };
+
+  return {
+    receipt,
+    receivable,
+    inwno,
+    detail: detail.length > 0 ? detail[0] : undefined,
+    racks,
+    rackId,
+    setRackId,
+    received,
+    receiving,
+    completing: closing.completing,
+    deleting: closing.deleting,
+    startOver,
+    onInward,
+    ReceiveQtyEvent,
+    deleteLine,
+    fnComplete,
+    fnDelete: () => closing.remove(() => api.deleteReceipts(receiptId)),
+  };
+}

@@ -1,0 +1,111 @@
+import { useNavigation } from '@react-navigation/native';
+import { useCallback, useState } from 'react';
+
+import { useApi, type ServerRecord } from '../../api';
+import type { ShellNavigation } from '../../app/routes';
+import {
+  firstHeader,
+  formatDateText,
+  hasChoice,
+  loadRows,
+  logError,
+  showLongNotice,
+  showMessage,
+  useFacilityId,
+  useSubmit,
+  type ChoiceValue,
+} from '../common';
+
+/**
+ * The state and actions of the receipt list: the rows, the receipt date box and the new
+ * receipt it creates. The chosen ids, the held date and the date text stay between visits.
+ */
+export function useReceiptList() {
+  const api = useApi();
+  const navigation = useNavigation<ShellNavigation>();
+  const facilityId = useFacilityId();
+
+  const [receipts, setReceipts] = useState<ServerRecord[]>([]);
+  const [boxShown, setBoxShown] = useState(false);
+  const [indentId, setIndentId] = useState<unknown>('');
+  const [warehouseId, setWarehouseId] = useState<unknown>('');
+  const [heldDate, setHeldDate] = useState(() => new Date());
+  const [pickerShown, setPickerShown] = useState(false);
+  // Never cleared: the date stays from one opening of the box to the next.
+  const [dateText, setDateText] = useState('');
+  const [posting, runPost] = useSubmit();
+
+  const fetchList = useCallback(() => {
+    void loadRows(api.fetchIncomplReceiptMasterWH(facilityId), setReceipts);
+  }, [api, facilityId]);
+
+  const navigateFunction = (row: ServerRecord) => {
+    if (hasChoice(row.facreceiptid as ChoiceValue)) {
+      navigation.navigate('Add New Receipt', { item: row });
+      return;
+    }
+    if (row.indentid === null || row.indentid === undefined) {
+      showMessage('Not Issued by Warehouse, You can Receipt after Warehouse Issuance');
+      return;
+    }
+    setIndentId(row.indentid);
+    setWarehouseId(row.warehouseid);
+    setBoxShown(true);
+  };
+
+  const onDateReport = (picked: Date | undefined) => {
+    // The picker closes on every report, on iOS too.
+    const date = picked ?? heldDate;
+    setPickerShown(false);
+    setHeldDate(date);
+    setDateText(formatDateText(date));
+  };
+
+  const ReceiptDateSaveAndGenerate = () => {
+    if (dateText === '') {
+      showLongNotice('Please Enter Receipt Date.');
+      return;
+    }
+    const header = {
+      facreceiptid: 0,
+      facilityid: facilityId,
+      indentid: indentId,
+      warehouseid: warehouseId,
+      facreceiptdate: dateText,
+      status: 'I',
+      isuseapp: 'Y',
+      facreceiptno: '0',
+      facreceipttype: 'NO',
+    };
+    // A press while the receipt is being created does nothing, its message box included.
+    runPost(async () => {
+      showMessage(JSON.stringify(header));
+      let answer: unknown;
+      try {
+        answer = await api.postReceiptMaster(header, facilityId);
+      } catch (error) {
+        logError('Error posting issue:', error);
+        return;
+      }
+      const created = firstHeader(answer);
+      if (!created) return;
+      setBoxShown(false);
+      navigation.navigate('Add New Receipt', { item: created });
+    });
+  };
+
+  return {
+    receipts,
+    boxShown,
+    closeBox: () => setBoxShown(false),
+    heldDate,
+    pickerShown,
+    openPicker: () => setPickerShown(true),
+    dateText,
+    posting,
+    fetchList,
+    navigateFunction,
+    onDateReport,
+    ReceiptDateSaveAndGenerate,
+  };
+}

@@ -1,0 +1,42 @@
+import { IconButton } from 'react-native-paper';
+
+import type { ServerRecord } from '../../api';
+import { cellText, ReportTable, type ReportColumn } from '../common';
+
+export interface SavedLinesProps {
+  lines: readonly ServerRecord[];
+  onDelete: (line: ServerRecord) => void;
+}
+
+/** What has been requested for the indent so far, each line with its delete button. */
+export function SavedLines({ lines, onDelete }: SavedLinesProps) {
+  const columns: ReportColumn<ServerRecord>[] = [
+    { title: 'Item', field: 'itemname', flex: 2.6 },
+    { title: 'Stock', field: 'stockinhand', flex: 0.9 },
+    { title: 'indent Qty', field: 'whindentQTY', flex: 0.9 },
+    {
+      title: 'Status',
+      render: (line) => (
+        <IconButton
+          icon="delete"
+          mode="contained"
+          containerColor="#D32F2F"
+          iconColor="white"
+          size={18}
+          accessibilityLabel="Delete line"
+          onPress={() => onDelete(line)}
+        />
+      ),
+      flex: 0.9,
+    },
+  ];
+  return (
+    <ReportTable
+      columns={columns}
+      rows={lines}
+      numberTitle="S.No"
+      keyExtractor={(line, index) => `${cellText(line.sr)}-${index}`}
+      testID="saved-lines"
+    />
+  );
+}

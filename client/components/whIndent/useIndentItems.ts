@@ -1,0 +1,151 @@
+import { useCallback, useRef, useState } from 'react';
+
+import { useApi, type QueryValue, type ServerRecord } from '../../api';
+import {
+  loadRows,
+  logError,
+  showMessage,
+  useCloseDocument,
+  useFacilityId,
+  useSubmit,
+  type ChoiceValue,
+} from '../common';
+import { checkRequestQty } from './requestQty';
+
+const NO_FIGURES: ServerRecord = {};
+
+/**
+ * The state and actions of the screen that fills one indent to the warehouse: the
+ * choices, the chosen item's figures, the quantity and the saved lines. The screen
+ * decides what its first display, its focus and another indent start. Answers are
+ * applied as they arrive, but saved lines for an indent no longer on screen are dropped.
+ */
+export function useIndentItems(indent: ServerRecord) {
+  const api = useApi();
+  const facilityId = useFacilityId();
+  const nocid = indent.nocid as QueryValue;
+
+  const [categories, setCategories] = useState<ServerRecord[]>([]);
+  const [categoryId, setCategoryId] = useState<ChoiceValue>(null);
+  const [items, setItems] = useState<ServerRecord[]>([]);
+  const [itemId, setItemId] = useState<ChoiceValue>(null);
+  const [figures, setFigures] = useState<ServerRecord[]>([]);
+  const [qtyText, setQtyText] = useState<string | null>(null);
+  const [saved, setSaved] = useState<ServerRecord[]>([]);
+  const [requesting, runRequest] = useSubmit();
+  const closing = useCloseDocument('Indent to Warehouse');
+
+  // The indent on screen; saved lines that arrive for another one are not shown.
+  const shownNocid = useRef<QueryValue>(nocid);
+
+  const fetchCategories = useCallback(() => {
+    void loadRows(api.fetchMainCategoryService(facilityId), setCategories);
+  }, [api, facilityId]);
+
+  const fetchSaved = useCallback(
+    (forNocid: QueryValue) => {
+      void loadRows(api.fetchSavedFacIndentItems(forNocid), (rows) => {
+        if (shownNocid.current === forNocid) setSaved(rows);
+      });
+    },
+    [api],
+  );
+
+  /** Another indent (the first one included): only its own saved lines. */
+  const startOver = useCallback(() => {
+    shownNocid.current = nocid;
+    setSaved([]);
+    fetchSaved(nocid);
+  }, [nocid, fetchSaved]);
+
+  /** No choice and no figures; the lists stay. */
+  const clearChoices = useCallback(() => {
+    setCategoryId(null);
+    setItemId(null);
+    setFigures([]);
+    setQtyText(null);
+  }, []);
+
+  const onCategory = (row: ServerRecord) => {
+    const chosen = row.categoryid as ChoiceValue;
+    if (chosen === categoryId) return;
+    setCategoryId(chosen);
+    const request = api.fetchFacMonthIndentItems(facilityId, chosen, indent.indentid as QueryValue);
+    void loadRows(request, setItems);
+  };
+
+  const onItem = (row: ServerRecord) => {
+    const chosen = row.itemid as ChoiceValue;
+    if (chosen === itemId) return;
+    setItemId(chosen);
+    // After a focus cleared the category, the last category's items are still on offer.
+    void loadRows(api.fetchfacIndentAlert1(facilityId, categoryId ?? '', 'NA', chosen), setFigures);
+  };
+
+  const RequestQtyEvent = () => {
+    const first = figures[0] ?? NO_FIGURES;
+    const check = checkRequestQty(qtyText, first.unitcount);
+    if (!check.ok) {
+      showMessage(check.message);
+      return;
+    }
+    const request = {
+      sr: 0,
+      itemid: itemId,
+      nocid,
+      requestedqty: qtyText,
+      whstock: first.whready,
+      status: 'IN',
+      stockinhand: first.facstock,
+    };
+    runRequest(async () => {
+      try {
+        await api.postNOCitems(request);
+      } catch (error) {
+        logError('Error posting request:', error);
+        return;
+      }
+      // Not awaited: the confirmation does not wait for the lists.
+      fetchSaved(shownNocid.current);
+      setQtyText(null);
+      fetchCategories();
+      showMessage(`Successfull Requested ${check.quantity} Quantity`);
+    });
+  };
+
+  const deleteLine = async (row: ServerRecord) => {
+    try {
+      await api.deleteKelvaNOCitems(row.sr as QueryValue);
+    } catch (error) {
+      logError('Error:', error);
+      return;
+    }
+    fetchCategories();
+    fetchSaved(shownNocid.current);
+    showMessage('Item Deleted Successfully.');
+  };
+
+  return {
+    indent,
+    categories,
+    categoryId,
+    items,
+    itemId,
+    figures: figures.length > 0 ? figures[0] : undefined,
+    qtyText,
+    setQtyText,
+    saved,
+    requesting,
+    completing: closing.completing,
+    deleting: closing.deleting,
+    fetchCategories,
+    startOver,
+    clearChoices,
+    onCategory,
+    onItem,
+    RequestQtyEvent,
+    deleteLine,
+    fnComplete: () => closing.complete(() => api.completemaskelvanoc(nocid)),
+    fnDelete: () => closing.remove(() => api.deleteKelvaNOCitemsALL(nocid)),
+  };
+}

@@ -1,0 +1,92 @@
+import { useNavigation } from '@react-navigation/native';
+import { useCallback, useState } from 'react';
+import { Platform } from 'react-native';
+
+import { useApi, type ServerRecord } from '../../api';
+import type { ShellNavigation } from '../../app/routes';
+import {
+  firstHeader,
+  formatDateText,
+  hasChoice,
+  loadRows,
+  logError,
+  logLine,
+  showMessage,
+  useFacilityId,
+  useSubmit,
+  type ChoiceValue,
+} from '../common';
+
+/**
+ * The state and actions of the new-indent screen: the programme, the indent date and the
+ * indent the server creates. Nothing is reset when the screen is shown again.
+ */
+export function useNewIndent() {
+  const api = useApi();
+  const navigation = useNavigation<ShellNavigation>();
+  const facilityId = useFacilityId();
+
+  const [programmes, setProgrammes] = useState<ServerRecord[]>([]);
+  const [programId, setProgramId] = useState<ChoiceValue>(null);
+  const [heldDate, setHeldDate] = useState(() => new Date());
+  const [dateText, setDateText] = useState('');
+  const [pickerShown, setPickerShown] = useState(false);
+  const [posting, runPost] = useSubmit();
+
+  const fetchProgrammes = useCallback(() => {
+    void loadRows(api.fetchMonthIndentProgram(), setProgrammes);
+  }, [api]);
+
+  const onDateReport = (picked: Date | undefined) => {
+    // A dismissal keeps the held date but still fills the field from it.
+    const date = picked ?? heldDate;
+    setHeldDate(date);
+    setDateText(formatDateText(date));
+    // On iOS the picker is an inline calendar and stays.
+    if (Platform.OS !== 'ios') setPickerShown(false);
+  };
+
+  const generateIssueNo = () => {
+    if (!hasChoice(programId)) {
+      showMessage('Please Select Program');
+      return;
+    }
+    if (dateText === '') {
+      showMessage('Please Enter Indent Date');
+      return;
+    }
+    runPost(async () => {
+      let answer: unknown;
+      try {
+        answer = await api.postWhIndentNo(facilityId, dateText, programId);
+      } catch (error) {
+        logError('Error posting issue:', error);
+        return;
+      }
+      const created = firstHeader(answer);
+      if (!created) return;
+      const item = {
+        nocid: created.nocid,
+        reqDate: created.reqDate,
+        reqno: created.reqno,
+        indentid: created.indentid,
+      };
+      logLine('Data to Pass: ' + JSON.stringify(item));
+      navigation.navigate('Warehouse Indent', { item });
+    });
+  };
+
+  return {
+    programmes,
+    programId,
+    chooseProgram: (row: ServerRecord) => setProgramId(row.programid as ChoiceValue),
+    heldDate,
+    dateText,
+    pickerShown,
+    openPicker: () => setPickerShown(true),
+    posting,
+    fetchProgrammes,
+    onDateReport,
+    generateIssueNo,
+  };
+}
