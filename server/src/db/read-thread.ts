@@ -27,6 +27,8 @@ function startWorker(workerData: object): Worker {
   return new Worker(code, { eval: true, workerData });
 }
 
+const IN_FLIGHT = 1;
+
 type Reply =
   { id: number; rows: unknown[] } | { id: number; error: { message: string; code?: unknown } };
 
@@ -34,6 +36,7 @@ type Reply =
 class ReadThreadDriver implements Driver, DatabaseConnection {
   #worker: Worker | undefined;
   #next = 0;
+  readonly #queued: (() => void)[] = [];
   readonly #waiting = new Map<
     number,
     { resolve: (rows: unknown[]) => void; reject: (e: Error) => void }
@@ -66,15 +69,26 @@ class ReadThreadDriver implements Driver, DatabaseConnection {
     return this;
   }
 
-  executeQuery<R>(query: CompiledQuery): Promise<QueryResult<R>> {
+  async executeQuery<R>(query: CompiledQuery): Promise<QueryResult<R>> {
+    // One at a time: the rows of every answered query become an answer on the event
+    // loop, and a light request waits behind all that are ready (x6 of its p99 alone
+    // beside a heavy report with no limit, x2-3 with this one, for a tenth less of it).
+    while (this.#waiting.size >= IN_FLIGHT) {
+      await new Promise<void>((resolve) => this.#queued.push(resolve));
+    }
     const worker = this.#worker;
-    if (worker === undefined) return Promise.reject(new Error('The read thread is not running'));
+    if (worker === undefined) throw new Error('The read thread is not running');
     const id = this.#next++;
-    return new Promise<unknown[]>((resolve, reject) => {
-      if (this.#waiting.size === 0) worker.ref();
-      this.#waiting.set(id, { resolve, reject });
-      worker.postMessage({ id, sql: query.sql, parameters: query.parameters });
-    }).then((rows) => ({ rows: rows as R[] }));
+    try {
+      const rows = await new Promise<unknown[]>((resolve, reject) => {
+        if (this.#waiting.size === 0) worker.ref();
+        this.#waiting.set(id, { resolve, reject });
+        worker.postMessage({ id, sql: query.sql, parameters: query.parameters });
+      });
+      return { rows: rows as R[] };
+    } finally {
+      this.#queued.shift()?.();
+    }
   }
 
   // eslint-disable-next-line require-yield
