@@ -1,12 +1,9 @@
 // The full answer of every read operation, as a SHA-256 of its body (order included),
 // on the demo data and on 100 times the batches, for a fixed seeding day and clock.
 import { createHash } from 'node:crypto';
-import { copyFileSync } from 'node:fs';
-import { join } from 'node:path';
-import { BENCH_LOGIN, BENCH_PASSWORD, growHistory } from '../bench/load/data.js';
+import { BENCH_LOGIN, BENCH_PASSWORD, buildBenchDatabases } from '../bench/load/data.js';
 import { readOperations } from '../bench/load/operations.js';
 import { buildApp } from '../src/app.js';
-import { createDemoDatabase } from '../src/demo/index.js';
 
 export const DIGESTS_FILE = new URL('./fixtures/answer-digests.json', import.meta.url);
 
@@ -41,13 +38,6 @@ async function digestsOf(file: string): Promise<Record<string, string>> {
 
 /** Builds both data sets in `dir` and answers the digests of every read operation on each. */
 export async function answerDigests(dir: string): Promise<Digests> {
-  const demo = join(dir, 'demo.db');
-  await createDemoDatabase(demo, {
-    password: BENCH_PASSWORD,
-    today: new Date('2025-06-15T10:00:00Z'),
-  });
-  const x100 = join(dir, 'x100.db');
-  copyFileSync(demo, x100);
-  growHistory(x100, 99);
+  const { demo, x100 } = await buildBenchDatabases(dir, new Date('2025-06-15T10:00:00Z'));
   return { demo: await digestsOf(demo), x100: await digestsOf(x100) };
 }

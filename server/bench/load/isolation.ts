@@ -5,10 +5,10 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { BENCH_LOGIN, BENCH_PASSWORD, buildBenchDatabases } from './data.js';
+import { buildBenchDatabases } from './data.js';
 import { load, p99Of } from './measure.js';
 import { readOperations } from './operations.js';
-import { compileServer, killStarted, startStockServer } from './processes.js';
+import { compileServer, killStarted, login, startStockServer } from './processes.js';
 
 const at = process.argv.indexOf('--duration');
 const DURATION = at > 0 ? Number(process.argv[at + 1]) : 4;
@@ -21,12 +21,7 @@ try {
   const { x100 } = await buildBenchDatabases(dir, new Date());
   const server = await startStockServer(x100);
   try {
-    const res = await fetch(`${server.url}/api/Login`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ emailid: BENCH_LOGIN, pwd: BENCH_PASSWORD }),
-    });
-    const cookie = res.headers.getSetCookie()[0]?.split(';')[0] ?? '';
+    const cookie = await login(server.url);
     const headers = { 'accept-encoding': 'gzip, deflate, br', cookie };
     const ops = readOperations(x100);
     const light = ops[0]!;

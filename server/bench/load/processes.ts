@@ -4,6 +4,7 @@ import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { createServer } from 'node:net';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { BENCH_LOGIN, BENCH_PASSWORD } from './data.js';
 
 const HERE = dirname(fileURLToPath(import.meta.url));
 const SERVER_DIR = join(HERE, '..', '..');
@@ -94,3 +95,15 @@ export const startStockServer = (dbFile: string) =>
   start(SERVER_COMMAND, SERVER_DIR, { STOCK_DB: dbFile });
 
 export const startReference = () => start([join(HERE, 'reference.mjs')], HERE, {});
+
+/** Logs the bench user in on a started server; answers its session cookie. */
+export async function login(base: string): Promise<string> {
+  const res = await fetch(`${base}/api/Login`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ emailid: BENCH_LOGIN, pwd: BENCH_PASSWORD }),
+  });
+  const cookie = res.headers.getSetCookie()[0]?.split(';')[0];
+  if (res.status !== 200 || cookie === undefined) throw new Error(`login: ${res.status}`);
+  return cookie;
+}

@@ -10,10 +10,16 @@
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { BENCH_LOGIN, BENCH_PASSWORD, buildBenchDatabases } from './data.js';
+import { buildBenchDatabases } from './data.js';
 import { load, oneAtATime, p99Of, type Load } from './measure.js';
 import { readOperations } from './operations.js';
-import { compileServer, killStarted, startReference, startStockServer } from './processes.js';
+import {
+  compileServer,
+  killStarted,
+  login,
+  startReference,
+  startStockServer,
+} from './processes.js';
 import { printTables, type Measured, type SizeResult } from './table.js';
 import { benchWard, openIssues, writeOperations } from './writes.js';
 
@@ -26,17 +32,6 @@ const CONNECTIONS = 50;
 const API = '/api/KELVAStock/';
 // What a browser sends; answers are compressed when that pays.
 const BROWSER = { 'accept-encoding': 'gzip, deflate, br' };
-
-async function login(base: string): Promise<string> {
-  const res = await fetch(`${base}/api/Login`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ emailid: BENCH_LOGIN, pwd: BENCH_PASSWORD }),
-  });
-  const cookie = res.headers.getSetCookie()[0]?.split(';')[0];
-  if (res.status !== 200 || cookie === undefined) throw new Error(`login: ${res.status}`);
-  return cookie;
-}
 
 async function measureSize(file: string, answers: Record<string, string>): Promise<SizeResult> {
   const reference = await startReference();
