@@ -1,4 +1,3 @@
-import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from '@sinclair/typebox';
 import {
   facilityItems,
@@ -15,7 +14,7 @@ import {
 } from '../domain/reports-transactions.js';
 import type { Queryable } from '../domain/stock.js';
 import { found } from '../domain/refusal.js';
-import { sessionOf } from '../http/session-guard.js';
+import { report, type ReportTable } from '../reports/table.js';
 import {
   AvailableItemQuery,
   ItemChoice,
@@ -40,42 +39,28 @@ const MOVEMENTS: [
 ];
 
 /** One item of the facility through one financial year. */
-const reportTransactionRoutes: FastifyPluginAsyncTypebox = async (app) => {
-  // Reports only read: they run on the read thread, beside the other requests.
-  const { readDb: db } = app.stock;
+export const transactionReports: ReportTable = {
+  '/getYear': report(undefined, Type.Array(Year), (db) => financialYears(db)),
 
-  app.get('/getYear', { schema: { response: { 200: Type.Array(Year) } } }, async () =>
-    financialYears(db),
-  );
+  '/getFacilityAvailableItem': report(
+    AvailableItemQuery,
+    Type.Array(ItemChoice),
+    (db, _q, caller) => facilityItems(db, caller.facilityId),
+  ),
 
-  app.get(
-    '/getFacilityAvailableItem',
-    { schema: { querystring: AvailableItemQuery, response: { 200: Type.Array(ItemChoice) } } },
-    async (request) => facilityItems(db, sessionOf(request).facilityId),
-  );
-
-  app.get(
-    '/getItemDetail',
-    { schema: { querystring: YearItemQuery, response: { 200: Type.Array(ItemDetail) } } },
-    async (request) => {
-      const { yrid, itemid } = request.query;
+  '/getItemDetail': report(
+    YearItemQuery,
+    Type.Array(ItemDetail),
+    async (db, { yrid, itemid }, { facilityId }) => {
       const year = await yearOf(db, yrid);
-      return [
-        await itemDetail(db, {
-          facilityId: sessionOf(request).facilityId,
-          yearId: year.year_id,
-          itemId: itemid,
-        }),
-      ];
+      return [await itemDetail(db, { facilityId, yearId: year.year_id, itemId: itemid })];
     },
-  );
+  ),
 
-  for (const [path, key, sum] of MOVEMENTS) {
-    app.get(
+  ...Object.fromEntries(
+    MOVEMENTS.map(([path, key, sum]) => [
       path,
-      { schema: { querystring: YearItemQuery, response: { 200: Movement(key) } } },
-      async (request) => {
-        const { yrid, itemid } = request.query;
+      report(YearItemQuery, Movement(key), async (db, { yrid, itemid }, { facilityId }) => {
         const year = await yearOf(db, yrid);
         const item = await db
           .selectFrom('item')
@@ -83,11 +68,8 @@ const reportTransactionRoutes: FastifyPluginAsyncTypebox = async (app) => {
           .where('item_id', '=', itemid)
           .executeTakeFirst();
         const itemId = found(item, `Item ${itemid}`).item_id;
-        const facilityId = sessionOf(request).facilityId;
         return [{ [key]: await sum(db, { facilityId, year, itemId }) }];
-      },
-    );
-  }
+      }),
+    ]),
+  ),
 };
-
-export default reportTransactionRoutes;
