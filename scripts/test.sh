@@ -15,7 +15,15 @@ step 'lint'
 npx eslint .
 npx prettier --check . > /dev/null || { npx prettier --list-different .; exit 1; }
 
-step 'server tests'
+step 'PostgreSQL for the tests'
+# A throwaway server of its own, unless TEST_POSTGRES_URL names one to create databases on.
+source scripts/postgres.sh
+if [ -z "${TEST_POSTGRES_URL:-}" ]; then PG_FAST=1 start_postgres; fi
+
+step 'server tests on SQLite'
+env -u TEST_POSTGRES_URL npm test -w server
+
+step 'server tests on PostgreSQL'
 npm test -w server
 
 step 'client tests'
@@ -23,6 +31,7 @@ npm test -w client -- --ci
 
 step 'contract test'
 npm run contract -w e2e
+stop_postgres
 
 step 'android and ios bundles'
 npm run export:android -w client

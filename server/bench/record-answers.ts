@@ -1,13 +1,13 @@
 // Records the answer digests the answers test compares with (test/fixtures).
 // Run only on code whose answers are known right: npm run record-answers -w server
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+// (on SQLite, the engine the digests hold every other engine to).
+import { writeFileSync } from 'node:fs';
 import { answerDigests, DIGESTS_FILE } from '../test/answer-digests.js';
+import { ScratchDatabases } from '../test/databases.js';
 
-const dir = mkdtempSync(join(tmpdir(), 'stock-answers-'));
+const scratch = new ScratchDatabases(undefined);
 try {
-  writeFileSync(DIGESTS_FILE, `${JSON.stringify(await answerDigests(dir), null, 2)}\n`);
+  writeFileSync(DIGESTS_FILE, `${JSON.stringify(await answerDigests(scratch), null, 2)}\n`);
 } finally {
-  rmSync(dir, { recursive: true, force: true });
+  await scratch.remove();
 }

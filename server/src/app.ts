@@ -10,6 +10,7 @@ import Fastify, {
 } from 'fastify';
 import { DEFAULT_LOCKOUT, type LockoutPolicy } from './auth/lockout.js';
 import { openDatabase, type DB } from './db/connection.js';
+import { isPostgresUrl } from './db/postgres.js';
 import type { StockContext } from './http/context.js';
 import { BROTLI_QUALITY, COMPRESS_THRESHOLD, ENCODINGS, GZIP_LEVEL } from './http/compression.js';
 import { errorHandler } from './http/errors.js';
@@ -23,11 +24,15 @@ import stockApi from './routes/stock-api.js';
 export const DEFAULT_SESSION_LIFETIME_MS = 12 * 60 * 60 * 1000;
 
 export interface AppConfig {
-  /** An open database, or the path of a migrated SQLite file (opened here, closed with the app). */
+  /**
+   * An open database, or the path of a migrated SQLite file or the URL of a migrated
+   * PostgreSQL database (opened here, closed with the app).
+   */
   database: DB | string;
   /**
    * The SQLite file of `database`, for the reports' read thread; a path as `database`
-   * names it already. Without either, the reports read through `database`.
+   * names it already. Without either (and on PostgreSQL), the reports read through
+   * `database`.
    */
   readFile?: string;
   /** Folder of the web build to serve at "/" (client/dist); none serves the API only. */
@@ -71,8 +76,11 @@ export async function buildApp(config: AppConfig) {
   }).withTypeProvider<TypeBoxTypeProvider>();
 
   // The reports run on a thread of their own where there is a file to open there.
+  // PostgreSQL runs each query in a server process of its own already: the event loop
+  // only waits for the rows, and the pool serves the other requests meanwhile.
+  const named = typeof config.database === 'string' ? config.database : undefined;
   const readFile =
-    config.readFile ?? (typeof config.database === 'string' ? config.database : undefined);
+    config.readFile ?? (named !== undefined && !isPostgresUrl(named) ? named : undefined);
   const reports =
     readFile !== undefined && readFile !== ':memory:' ? reportThread(readFile) : localReports(db);
   app.addHook('onClose', async () => reports.close());

@@ -1,14 +1,21 @@
 import { mkdirSync, statSync } from 'node:fs';
 import { availableParallelism } from 'node:os';
 import { dirname, resolve } from 'node:path';
+import { DEFAULT_POOL_SIZE, isPostgresUrl, redactUrl } from './db/postgres.js';
 
 export interface Settings {
   port: number;
   host: string;
   /** Absolute path of the SQLite file. */
   dbFile: string;
+  /** The PostgreSQL database (DATABASE_URL); when set, it is used in place of the SQLite file. */
+  databaseUrl: string | undefined;
+  /** Connections each server process keeps open to PostgreSQL. */
+  poolSize: number;
   /** Password of the demo users when the demo data set is created; random when unset. */
   demoPassword: string | undefined;
+  /** Whether `serve` creates the demo data set in an empty database. */
+  demoData: boolean;
   /** Server processes sharing the port and the database file. */
   workers: number;
 }
@@ -23,6 +30,7 @@ type Env = Record<string, string | undefined>;
 const DEFAULT_PORT = 3000;
 const DEFAULT_HOST = '127.0.0.1';
 const MAX_WORKERS = 64;
+const MAX_POOL_SIZE = 1000;
 // One process per core, but a few are enough for a store's clerks, and each holds memory.
 export const defaultWorkers = () => Math.min(availableParallelism(), 8);
 
@@ -71,22 +79,66 @@ export function parseSettings(env: Env, defaults: { dbFile: string; cwd?: string
     }
   }
 
-  let workers = defaultWorkers();
-  if (env.WORKERS !== undefined) {
-    const text = env.WORKERS.trim();
-    const value = /^\d+$/.test(text) ? Number(text) : NaN;
-    if (!Number.isInteger(value) || value < 1 || value > MAX_WORKERS) {
+  const workers = countSetting(env, 'WORKERS', MAX_WORKERS, problems) ?? defaultWorkers();
+
+  let databaseUrl: string | undefined;
+  if (env.DATABASE_URL !== undefined) {
+    // The value is never repeated in a message: it holds the password.
+    if (env.DATABASE_URL.trim() === '') {
       problems.push(
-        `WORKERS must be a whole number from 1 to ${MAX_WORKERS}, got "${env.WORKERS}"`,
+        'DATABASE_URL is empty: unset it to use the SQLite file of STOCK_DB, or give a postgres:// address',
       );
+    } else if (isPostgresAddress(env.DATABASE_URL.trim())) {
+      databaseUrl = env.DATABASE_URL.trim();
     } else {
-      workers = value;
+      problems.push(
+        'DATABASE_URL must be a PostgreSQL address: postgres://user:password@host:port/database',
+      );
     }
   }
 
+  const poolSize =
+    countSetting(env, 'DATABASE_POOL_SIZE', MAX_POOL_SIZE, problems) ?? DEFAULT_POOL_SIZE;
+
+  // A new SQLite file is a demo or a trial; a PostgreSQL database is a deployment,
+  // which gets the demo data only when it asks for it.
+  let demoData = databaseUrl === undefined;
+  if (env.DEMO_DATA !== undefined) {
+    const text = env.DEMO_DATA.trim().toLowerCase();
+    if (text === 'yes' || text === 'no') demoData = text === 'yes';
+    else problems.push(`DEMO_DATA must be yes or no, got "${env.DEMO_DATA}"`);
+  }
+
   if (problems.length > 0) throw new SettingsError(problems.join('\n'));
-  return { port, host, dbFile, demoPassword, workers };
+  return { port, host, dbFile, databaseUrl, poolSize, demoPassword, demoData, workers };
 }
+
+/** A whole number from 1 to `max`; undefined when unset or unusable (then a problem). */
+function countSetting(env: Env, key: string, max: number, problems: string[]): number | undefined {
+  const raw = env[key];
+  if (raw === undefined) return undefined;
+  const text = raw.trim();
+  const value = /^\d+$/.test(text) ? Number(text) : NaN;
+  if (Number.isInteger(value) && value >= 1 && value <= max) return value;
+  problems.push(`${key} must be a whole number from 1 to ${max}, got "${raw}"`);
+  return undefined;
+}
+
+function isPostgresAddress(text: string): boolean {
+  if (!isPostgresUrl(text)) return false;
+  try {
+    return new URL(text).pathname.length > 1;
+  } catch {
+    return false;
+  }
+}
+
+/** The database the settings name: the PostgreSQL URL, or else the SQLite file. */
+export const databaseOf = (settings: Settings) => settings.databaseUrl ?? settings.dbFile;
+
+/** The database as a terminal or a log may show it: never with its password. */
+export const databaseLabel = (settings: Settings) =>
+  settings.databaseUrl === undefined ? settings.dbFile : redactUrl(settings.databaseUrl);
 
 /** Creates the folder of the database file; a failure names STOCK_DB. */
 export function prepareDatabaseFolder(dbFile: string): void {

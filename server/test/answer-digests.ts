@@ -4,6 +4,7 @@ import { createHash } from 'node:crypto';
 import { BENCH_LOGIN, BENCH_PASSWORD, buildBenchDatabases } from '../bench/load/data.js';
 import { readOperations } from '../bench/load/operations.js';
 import { buildApp } from '../src/app.js';
+import type { ScratchDatabases } from './databases.js';
 
 export const DIGESTS_FILE = new URL('./fixtures/answer-digests.json', import.meta.url);
 
@@ -20,7 +21,7 @@ async function digestsOf(file: string): Promise<Record<string, string>> {
     const cookie = login.cookies.find((c) => c.name === 'stock_session');
     if (cookie === undefined) throw new Error(`login failed: ${login.statusCode}`);
     const digests: Record<string, string> = {};
-    for (const op of readOperations(file)) {
+    for (const op of await readOperations(file)) {
       const res = await app.inject({
         url: `/api/KELVAStock/${op.path}`,
         headers: { cookie: `${cookie.name}=${cookie.value}` },
@@ -36,8 +37,8 @@ async function digestsOf(file: string): Promise<Record<string, string>> {
   }
 }
 
-/** Builds both data sets in `dir` and answers the digests of every read operation on each. */
-export async function answerDigests(dir: string): Promise<Digests> {
-  const { demo, x100 } = await buildBenchDatabases(dir, new Date('2025-06-15T10:00:00Z'));
+/** Builds both data sets among `scratch` and answers the digests of every read operation on each. */
+export async function answerDigests(scratch: ScratchDatabases): Promise<Digests> {
+  const { demo, x100 } = await buildBenchDatabases(scratch, new Date('2025-06-15T10:00:00Z'));
   return { demo: await digestsOf(demo), x100: await digestsOf(x100) };
 }

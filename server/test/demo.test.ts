@@ -1,47 +1,59 @@
 import assert from 'node:assert/strict';
-import { join } from 'node:path';
 import { after, describe, test } from 'node:test';
 import { sql } from 'kysely';
 import { openDatabase, type DB } from '../src/db/connection.js';
 import { createDemoDatabase, DEMO_LOGINS } from '../src/demo/index.js';
+import { ScratchDatabases, freshDatabase, onlyOn } from './databases.js';
 import { HEALTH_CENTRE, HOSPITAL, tempDir } from './helpers.js';
 
 const TODAY = new Date('2025-06-15T10:00:00');
 const today = '2025-06-15';
 
-/** Every row of every table, in key order; password hashes are salted and left out. */
+/**
+ * Every row of every table, in the order of its columns' values; password hashes are
+ * salted and left out. The same on every engine for the same data.
+ */
 async function dump(db: DB): Promise<Record<string, unknown[]>> {
-  const tables = await sql<{ name: string }>`
-    select name from sqlite_master
-    where type = 'table' and name not like 'sqlite_%' and name not like 'kysely_%'
-    order by name`.execute(db);
+  const tables = await db.introspection.getTables();
   const out: Record<string, unknown[]> = {};
-  for (const { name } of tables.rows) {
+  for (const table of tables.sort((a, b) => (a.name < b.name ? -1 : 1))) {
+    const order = sql.raw(table.columns.map((_, i) => String(i + 1)).join(', '));
     const rows = await sql<
       Record<string, unknown>
-    >`select * from ${sql.table(name)} order by rowid`.execute(db);
-    out[name] = rows.rows.map(({ password_hash: _hash, ...rest }) => rest);
+    >`select * from ${sql.table(table.name)} order by ${order}`.execute(db);
+    out[table.name] = rows.rows.map(({ password_hash: _hash, ...rest }) => rest);
   }
   return out;
 }
 
-async function fresh(name: string): Promise<DB> {
-  const file = join(tempDir(), name);
-  await createDemoDatabase(file, { password: 'demo-pass', today: TODAY });
-  const db = openDatabase(file);
+async function fresh(target: Promise<string>): Promise<DB> {
+  const name = await target;
+  await createDemoDatabase(name, { password: 'demo-pass', today: TODAY });
+  const db = openDatabase(name);
   after(() => db.destroy());
   return db;
 }
 
 describe('demo data set', async () => {
-  const db = await fresh('a.db');
+  const db = await fresh(freshDatabase('a'));
 
   test('two seeds on the same date give identical data', async () => {
-    const other = await fresh('b.db');
+    const other = await fresh(freshDatabase('b'));
     const [a, b] = [await dump(db), await dump(other)];
     assert.ok((a.batch?.length ?? 0) > 0);
     assert.deepEqual(a, b);
   });
+
+  test(
+    'PostgreSQL holds the very same rows as SQLite, ids included',
+    { skip: onlyOn('postgres', 'compares it with SQLite') },
+    async () => {
+      const sqlite = await fresh(new ScratchDatabases(undefined, tempDir()).create('sqlite'));
+      const [a, b] = [await dump(db), await dump(sqlite)];
+      assert.deepEqual(Object.keys(a), Object.keys(b));
+      assert.deepEqual(a, b);
+    },
+  );
 
   test('has 300+ items over three main categories, each with EDL and non-EDL items', async () => {
     const rows = await db

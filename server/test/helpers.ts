@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { after } from 'node:test';
 import { buildApp, type App, type AppConfig } from '../src/app.js';
 import { createDemoDatabase, DEMO_LOGINS } from '../src/demo/index.js';
+import { freshDatabase } from './databases.js';
 
 export const PASSWORD = 'correct horse 42';
 export const [HOSPITAL, HEALTH_CENTRE] = DEMO_LOGINS as [
@@ -27,11 +28,11 @@ export class TestClock {
   }
 }
 
-/** A fresh demo database in a temp file, and an app over it closed after the file's tests. */
+/** A fresh demo database on the suite's engine, and an app over it closed after the file's tests. */
 export async function demoApp(
   config: Partial<AppConfig> = {},
 ): Promise<{ app: App; file: string }> {
-  const file = join(tempDir(), 'stock.db');
+  const file = await freshDatabase();
   await createDemoDatabase(file, { password: PASSWORD, today: new Date('2025-06-15T10:00:00') });
   const app = await buildApp({ database: file, ...config });
   after(() => app.close());

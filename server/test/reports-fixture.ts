@@ -1,12 +1,12 @@
 // The report fixture's store (reports-fixture-stock.ts, reports-fixture-documents.ts)
 // in a fresh temp database, and the app over it logged in as its stores.
 import assert from 'node:assert/strict';
-import { join } from 'node:path';
 import { after } from 'node:test';
 import { buildApp, type App } from '../src/app.js';
 import { openDatabase, type DB } from '../src/db/connection.js';
 import { migrateToLatest } from '../src/db/migrate.js';
-import { tempDir } from './helpers.js';
+import { isPostgresUrl, syncIdCounters } from '../src/db/postgres.js';
+import { freshDatabase } from './databases.js';
 import { fillDocuments } from './reports-fixture-documents.js';
 import { PASSWORD, TODAY, fillStock } from './reports-fixture-stock.js';
 
@@ -24,18 +24,19 @@ export interface ReportApp {
   send(method: 'POST' | 'PUT', path: string, body?: object): Promise<Answer>;
 }
 
-/** A fresh fixture store in a temp file and the app over it; closed when the test file ends. */
+/** A fresh fixture store on the suite's engine and the app over it; closed when the test file ends. */
 export async function reportApp(): Promise<ReportApp> {
-  const file = join(tempDir(), 'reports.db');
+  const file = await freshDatabase('reports');
   const db = openDatabase(file);
   await migrateToLatest(db);
   await fillStock(db);
   await fillDocuments(db, `${TODAY}T08:00:00.000Z`);
-  // The reports run on their thread, as they do in the server: refusals and live
-  // figures after a booking cross it.
+  await syncIdCounters(db);
+  // On SQLite the reports run on their thread, as they do in the server: refusals and
+  // live figures after a booking cross it.
   const app = await buildApp({
     database: db,
-    readFile: file,
+    ...(isPostgresUrl(file) ? {} : { readFile: file }),
     now: () => new Date(`${TODAY}T11:00:00`),
   });
   after(async () => {

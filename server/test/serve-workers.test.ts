@@ -2,10 +2,10 @@
 import assert from 'node:assert/strict';
 import { spawn } from 'node:child_process';
 import { createServer } from 'node:net';
-import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { after, test } from 'node:test';
-import { HOSPITAL, tempDir } from './helpers.js';
+import { databaseEnv, freshDatabase } from './databases.js';
+import { HOSPITAL } from './helpers.js';
 
 const MAIN = fileURLToPath(new URL('../src/main.ts', import.meta.url));
 
@@ -30,7 +30,8 @@ test('serve with WORKERS=3 seeds once, answers from every process with one sessi
     env: {
       ...process.env,
       PORT: String(port),
-      STOCK_DB: join(tempDir(), 'stock.db'),
+      ...databaseEnv(await freshDatabase()),
+      DEMO_DATA: 'yes',
       DEMO_PASSWORD: 'workers-pass-1',
       WORKERS: '3',
     },

@@ -4,6 +4,8 @@ import { join, resolve } from 'node:path';
 import { describe, test } from 'node:test';
 import {
   SettingsError,
+  databaseLabel,
+  databaseOf,
   defaultWorkers,
   parseSettings,
   prepareDatabaseFolder,
@@ -18,7 +20,10 @@ describe('settings', () => {
       port: 3000,
       host: '127.0.0.1',
       dbFile: defaults.dbFile,
+      databaseUrl: undefined,
+      poolSize: 10,
       demoPassword: undefined,
+      demoData: true,
       workers: defaultWorkers(),
     });
   });
@@ -31,6 +36,8 @@ describe('settings', () => {
         STOCK_DB: 'db/x.db',
         DEMO_PASSWORD: ' pass word ',
         WORKERS: '3',
+        DATABASE_URL: ' postgresql://stock:s3cret@db.local:5433/stock ',
+        DATABASE_POOL_SIZE: '25',
       },
       defaults,
     );
@@ -38,9 +45,19 @@ describe('settings', () => {
       port: 65535,
       host: '0.0.0.0',
       dbFile: resolve('/home/op/db/x.db'),
+      databaseUrl: 'postgresql://stock:s3cret@db.local:5433/stock',
+      poolSize: 25,
       demoPassword: ' pass word ',
+      demoData: false,
       workers: 3,
     });
+    assert.equal(databaseOf(s), 'postgresql://stock:s3cret@db.local:5433/stock');
+    assert.equal(databaseLabel(s), 'postgresql://stock:***@db.local:5433/stock');
+    assert.equal(databaseOf(parseSettings({}, defaults)), defaults.dbFile);
+    // The demo data is asked for on PostgreSQL, and may be declined on SQLite.
+    const url = 'postgres://stock@db/stock';
+    assert.equal(parseSettings({ DATABASE_URL: url, DEMO_DATA: 'YES' }, defaults).demoData, true);
+    assert.equal(parseSettings({ DEMO_DATA: 'no' }, defaults).demoData, false);
     assert.equal(parseSettings({ PORT: '1' }, defaults).port, 1);
   });
 
@@ -62,11 +79,23 @@ describe('settings', () => {
       [{ WORKERS: '0' }, 'WORKERS'],
       [{ WORKERS: '65' }, 'WORKERS'],
       [{ WORKERS: 'two' }, 'WORKERS'],
+      [{ DATABASE_URL: '' }, 'DATABASE_URL'],
+      [{ DATABASE_URL: 'mysql://stock:s3cret@db/stock' }, 'DATABASE_URL'],
+      [{ DATABASE_URL: 'postgres://stock:s3cret@db' }, 'DATABASE_URL'],
+      [{ DATABASE_URL: 'postgres://stock:s3cret@db:port/stock' }, 'DATABASE_URL'],
+      [{ DATABASE_POOL_SIZE: '0' }, 'DATABASE_POOL_SIZE'],
+      [{ DATABASE_POOL_SIZE: '1001' }, 'DATABASE_POOL_SIZE'],
+      [{ DATABASE_POOL_SIZE: 'ten' }, 'DATABASE_POOL_SIZE'],
+      [{ DEMO_DATA: 'maybe' }, 'DEMO_DATA'],
     ];
     for (const [env, name] of cases) {
       assert.throws(
         () => parseSettings(env, defaults),
-        (err: unknown) => err instanceof SettingsError && err.message.includes(name),
+        (err: unknown) =>
+          err instanceof SettingsError &&
+          err.message.includes(name) &&
+          // A refused address is not repeated: it may hold the password.
+          !err.message.includes('s3cret'),
         JSON.stringify(env),
       );
     }

@@ -1,12 +1,12 @@
 import assert from 'node:assert/strict';
-import { join } from 'node:path';
 import { test } from 'node:test';
 import { startDemoServer } from '../src/demo/start.js';
-import { HOSPITAL, tempDir } from './helpers.js';
+import { freshDatabase } from './databases.js';
+import { HOSPITAL } from './helpers.js';
 
 test('a demo server on a free port answers a real login and a cookie-carried request', async () => {
   const server = await startDemoServer({
-    file: join(tempDir(), 'stock.db'),
+    file: await freshDatabase(),
     password: 'pass-1234',
   });
   try {

@@ -1,14 +1,14 @@
 // Shared set-up of the ward issue tests: a demo database opened once and shared by
 // the app and the test (one connection, as in production), and small stock fixtures.
 import assert from 'node:assert/strict';
-import { join } from 'node:path';
 import { after } from 'node:test';
 import { sql } from 'kysely';
 import { buildApp, type App } from '../src/app.js';
 import { openDatabase, type DB } from '../src/db/connection.js';
 import { addDays } from '../src/domain/dates.js';
 import { createDemoDatabase } from '../src/demo/index.js';
-import { HOSPITAL, PASSWORD, sessionCookie, tempDir } from './helpers.js';
+import { freshDatabase } from './databases.js';
+import { HOSPITAL, PASSWORD, sessionCookie } from './helpers.js';
 
 /** The demo data's seeding day, which is also the server's today in these tests. */
 export const TODAY = '2025-06-15';
@@ -30,7 +30,7 @@ export interface WardTestApp {
 }
 
 export async function wardApp(): Promise<WardTestApp> {
-  const file = join(tempDir(), 'stock.db');
+  const file = await freshDatabase();
   await createDemoDatabase(file, { password: PASSWORD, today: new Date(`${TODAY}T10:00:00`) });
   const db = openDatabase(file);
   const app = await buildApp({ database: db, now: NOW });

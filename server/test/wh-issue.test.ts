@@ -9,6 +9,7 @@ import { issueIndent } from '../src/domain/warehouse-issue.js';
 import { DEMO_WAREHOUSE } from '../src/demo/organisation.js';
 import { fixtureItem, TODAY, wardApp } from './ward-helpers.js';
 import { H, issuedIndent, newIndent, requestItem, warehouseReady } from './wh-fixtures.js';
+import { databaseEnv } from './databases.js';
 
 const SERVER_DIR = join(dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -143,7 +144,7 @@ describe('the warehouse issue', async () => {
         ['--import', 'tsx', 'src/main.ts', 'warehouse', 'issue', ...args],
         {
           cwd: SERVER_DIR,
-          env: { ...process.env, STOCK_DB: t.file },
+          env: { ...process.env, ...databaseEnv(t.file) },
         },
       );
 

@@ -5,6 +5,7 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { ScratchDatabases } from '../../test/databases.js';
 import { buildBenchDatabases } from './data.js';
 import { load, p99Of } from './measure.js';
 import { readOperations } from './operations.js';
@@ -18,12 +19,12 @@ const HEAVY = ['FacIndentAlert (drugs, EDL)', 'WHstockReport (all)', 'stockRepor
 const dir = mkdtempSync(join(tmpdir(), 'stock-isolation-'));
 try {
   compileServer();
-  const { x100 } = await buildBenchDatabases(dir, new Date());
+  const { x100 } = await buildBenchDatabases(new ScratchDatabases(undefined, dir), new Date());
   const server = await startStockServer(x100);
   try {
     const cookie = await login(server.url);
     const headers = { 'accept-encoding': 'gzip, deflate, br', cookie };
-    const ops = readOperations(x100);
+    const ops = await readOperations(x100);
     const light = ops[0]!;
     const lightUrl = `${server.url}${API}${light.path}`;
     await load({ url: lightUrl, headers, connections: 50, duration: 1 });

@@ -1,7 +1,8 @@
 // Every read operation of the stock API with the arguments a clerk of the bench
 // facility would send, the ids looked up in the data set (the same data gives the
 // same list). Paths are under /api/KELVAStock.
-import Database from 'better-sqlite3';
+import { sql, type RawBuilder } from 'kysely';
+import { openDatabase } from '../../src/db/connection.js';
 import { BENCH_FACILITY as F } from './data.js';
 
 export interface Operation {
@@ -11,68 +12,51 @@ export interface Operation {
 
 type Row = Record<string, number>;
 
-function lookUp(file: string) {
-  const db = new Database(file, { readonly: true });
-  const one = (sql: string, ...args: unknown[]) => {
-    const row = db.prepare(sql).get(...args) as Row | undefined;
-    if (row === undefined) throw new Error(`bench data lacks: ${sql}`);
-    return Object.values(row)[0] as number;
+async function lookUp(target: string) {
+  const db = openDatabase(target);
+  const first = async <R>(query: RawBuilder<R>) => {
+    const row = (await query.execute(db)).rows[0];
+    if (row === undefined) throw new Error(`bench data lacks: ${query.compile(db).sql}`);
+    return row;
   };
+  const one = async (query: RawBuilder<Row>) => Object.values(await first(query))[0] as number;
   try {
-    const receipt = db
-      .prepare(
-        `select receipt_id, indent_id from receipt
-         where facility_id = ? and status = 'I' and receipt_type = 'NO' order by receipt_id limit 1`,
-      )
-      .get(F) as { receipt_id: number; indent_id: number };
+    const receipt = await first(sql<{ receipt_id: number; indent_id: number }>`
+      select receipt_id, indent_id from receipt
+      where facility_id = ${F} and status = 'I' and receipt_type = 'NO' order by receipt_id limit 1`);
     return {
       // The item with the most batches on the shelf: the heaviest single-item answers.
-      item: one(
-        `select item_id from batch where facility_id = ? and quantity > 0
-         group by item_id order by count(*) desc, item_id limit 1`,
-        F,
-      ),
-      year: one('select max(year_id) from financial_year'),
-      openIssue: one(
-        `select issue_id from ward_issue where facility_id = ? and status = 'I'
-         order by issue_id limit 1`,
-        F,
-      ),
-      wardIndent: one(
-        `select indent_id from ward_indent where facility_id = ? and status = 'I'
-         order by indent_id limit 1`,
-        F,
-      ),
-      whIndent: one(
-        `select indent_id from wh_indent where facility_id = ? and status = 'I'
-         order by indent_id limit 1`,
-        F,
-      ),
-      savedWhIndent: one(
-        `select i.indent_id from wh_indent i join wh_indent_line l on l.indent_id = i.indent_id
-         where i.facility_id = ? group by i.indent_id order by count(*) desc, i.indent_id limit 1`,
-        F,
-      ),
-      doneReceipt: one(
-        `select receipt_id from receipt where facility_id = ? and status = 'C'
-         and receipt_type = 'NO' order by receipt_id limit 1`,
-        F,
-      ),
+      item: await one(sql<Row>`select item_id from batch where facility_id = ${F} and quantity > 0
+         group by item_id order by count(*) desc, item_id limit 1`),
+      year: await one(sql<Row>`select max(year_id) as year_id from financial_year`),
+      openIssue:
+        await one(sql<Row>`select issue_id from ward_issue where facility_id = ${F} and status = 'I'
+         order by issue_id limit 1`),
+      wardIndent:
+        await one(sql<Row>`select indent_id from ward_indent where facility_id = ${F} and status = 'I'
+         order by indent_id limit 1`),
+      whIndent:
+        await one(sql<Row>`select indent_id from wh_indent where facility_id = ${F} and status = 'I'
+         order by indent_id limit 1`),
+      savedWhIndent:
+        await one(sql<Row>`select i.indent_id from wh_indent i join wh_indent_line l on l.indent_id = i.indent_id
+         where i.facility_id = ${F} group by i.indent_id order by count(*) desc, i.indent_id limit 1`),
+      doneReceipt:
+        await one(sql<Row>`select receipt_id from receipt where facility_id = ${F} and status = 'C'
+         and receipt_type = 'NO' order by receipt_id limit 1`),
       receipt: receipt.receipt_id,
       receiptIndent: receipt.indent_id,
-      inwno: one(
-        `select l.inwno from wh_issue_line l join wh_issue i on i.wh_issue_id = l.wh_issue_id
-         where i.indent_id = ? order by l.inwno limit 1`,
-        receipt.indent_id,
-      ),
+      inwno:
+        await one(sql<Row>`select l.inwno from wh_issue_line l join wh_issue i on i.wh_issue_id = l.wh_issue_id
+         where i.indent_id = ${receipt.indent_id} order by l.inwno limit 1`),
     };
   } finally {
-    db.close();
+    await db.destroy();
   }
 }
 
-export function readOperations(file: string): Operation[] {
-  const id = lookUp(file);
+export async function readOperations(target: string): Promise<Operation[]> {
+  const id = await lookUp(target);
   const yearItem = `faclityId=${F}&yrid=${id.year}&itemid=${id.item}`;
   const lines = `faclityId=${F}&FACRECEIPTID=${id.receipt}&IndentID=${id.receiptIndent}`;
   const ops: [string, string][] = [

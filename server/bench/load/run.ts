@@ -10,6 +10,7 @@
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { ScratchDatabases } from '../../test/databases.js';
 import { buildBenchDatabases } from './data.js';
 import { load, oneAtATime, p99Of, type Load } from './measure.js';
 import { readOperations } from './operations.js';
@@ -39,7 +40,7 @@ async function measureSize(file: string, answers: Record<string, string>): Promi
   try {
     const cookie = await login(server.url);
     const headers = { ...BROWSER, cookie };
-    const ops = readOperations(file);
+    const ops = await readOperations(file);
     for (const op of ops) {
       const res = await fetch(`${server.url}${API}${op.path}`, { headers: { cookie } });
       if (res.status !== 200) throw new Error(`${op.name}: ${res.status} ${await res.text()}`);
@@ -140,7 +141,7 @@ for (const signal of ['SIGINT', 'SIGTERM'] as const) {
 }
 try {
   compileServer();
-  const files = await buildBenchDatabases(dir, new Date());
+  const files = await buildBenchDatabases(new ScratchDatabases(undefined, dir), new Date());
   const recorded: Record<string, Record<string, string>> = { demo: {}, x100: {} };
   const demo = await measureSize(files.demo, recorded.demo!);
   const x100 = await measureSize(files.x100, recorded.x100!);

@@ -3,22 +3,41 @@ import { openDatabase, type DB } from '../db/connection.js';
 import { migrateToLatest } from '../db/migrate.js';
 import type { DemoLogin, DemoSeeded } from '../demo/index.js';
 import { DEMO_FACILITIES } from '../demo/index.js';
-import { SettingsError, prepareDatabaseFolder } from '../settings.js';
+import { isUnreachable } from '../db/errors.js';
+import { SettingsError, databaseLabel, prepareDatabaseFolder, type Settings } from '../settings.js';
 
-/** Opens and migrates the database of STOCK_DB; a file that cannot be opened names the setting. */
-export async function openStockDatabase(dbFile: string): Promise<DB> {
+/**
+ * Opens and migrates the database of the settings (DATABASE_URL, or the file of
+ * STOCK_DB); one that cannot be opened or reached names its setting.
+ */
+export async function openStockDatabase(settings: Settings): Promise<DB> {
+  if (settings.databaseUrl !== undefined) {
+    const db = openDatabase(settings.databaseUrl, { poolSize: settings.poolSize });
+    try {
+      await migrateToLatest(db);
+    } catch (err) {
+      await db.destroy();
+      throw isUnreachable(err)
+        ? new SettingsError(
+            `DATABASE_URL: cannot reach ${databaseLabel(settings)} (${describe(err)})`,
+          )
+        : err;
+    }
+    return db;
+  }
+  const dbFile = settings.dbFile;
   prepareDatabaseFolder(dbFile);
   let db: DB;
   try {
     db = openDatabase(dbFile);
   } catch (err) {
-    throw new SettingsError(
-      `STOCK_DB: cannot open ${dbFile} (${err instanceof Error ? err.message : String(err)})`,
-    );
+    throw new SettingsError(`STOCK_DB: cannot open ${dbFile} (${describe(err)})`);
   }
   await migrateToLatest(db);
   return db;
 }
+
+const describe = (err: unknown) => (err instanceof Error ? err.message : String(err));
 
 export function removeDatabaseFiles(dbFile: string): void {
   for (const suffix of ['', '-wal', '-shm']) rmSync(`${dbFile}${suffix}`, { force: true });

@@ -1,6 +1,6 @@
 import { buildApp } from '../app.js';
 import { openDatabase, type DB } from '../db/connection.js';
-import type { Settings } from '../settings.js';
+import { databaseOf, type Settings } from '../settings.js';
 import { WEB_ROOT } from './paths.js';
 
 /**
@@ -12,10 +12,11 @@ export async function serveInThisProcess(
   db?: DB,
   built: () => Promise<void> = () => Promise.resolve(),
 ): Promise<void> {
-  const database = db ?? openDatabase(settings.dbFile);
+  const database = db ?? openDatabase(databaseOf(settings), { poolSize: settings.poolSize });
   const app = await buildApp({
     database,
-    readFile: settings.dbFile,
+    // The reports' own thread reads the SQLite file; on PostgreSQL they use the pool.
+    ...(settings.databaseUrl === undefined ? { readFile: settings.dbFile } : {}),
     webRoot: WEB_ROOT,
     logger: { level: 'info' },
   });

@@ -5,7 +5,7 @@ import { fileURLToPath } from 'node:url';
 import { DEMO_LOGINS } from '../demo/organisation.js';
 import type { DemoSeeded } from '../demo/index.js';
 import type { DB } from '../db/connection.js';
-import type { Settings } from '../settings.js';
+import { databaseLabel, type Settings } from '../settings.js';
 import { buildWeb, webBuildIsStale } from './build-web.js';
 import { CLIENT_DIR } from './paths.js';
 import { DATABASE_READY, SERVER_BUILT } from './serve-messages.js';
@@ -24,8 +24,8 @@ const WORKER_MODULE = fileURLToPath(
 
 /**
  * `settings.workers` processes that share the port (node:cluster hands out the
- * connections) and the database file; sessions live in the database, and every
- * booking takes SQLite's write lock first, so any process may serve any request.
+ * connections) and the database; sessions live in the database, and every booking
+ * takes its lock there first, so any process may serve any request.
  * The first starts alone, so that it answers soonest. A process that dies is replaced;
  * SIGINT/SIGTERM stop them all.
  */
@@ -95,7 +95,7 @@ export async function serve(settings: Settings, options: { buildWeb: boolean }):
 
   if (settings.workers === 1) {
     const { openStockDatabase } = await import('./database.js');
-    const db = await openStockDatabase(settings.dbFile);
+    const db = await openStockDatabase(settings);
     const seeded = await seedWhenEmpty(db, settings);
     // Loaded only here: the process that starts workers never builds a server itself.
     const { serveInThisProcess } = await import('./serve-worker.js');
@@ -106,7 +106,7 @@ export async function serve(settings: Settings, options: { buildWeb: boolean }):
   let seeded: DemoSeeded | undefined;
   await serveInWorkers(settings, async () => {
     const { openStockDatabase } = await import('./database.js');
-    const db = await openStockDatabase(settings.dbFile);
+    const db = await openStockDatabase(settings);
     try {
       seeded = await seedWhenEmpty(db, settings);
     } finally {
@@ -119,7 +119,13 @@ export async function serve(settings: Settings, options: { buildWeb: boolean }):
 async function seedWhenEmpty(db: DB, settings: Settings): Promise<DemoSeeded | undefined> {
   const { isEmptyDatabase, seedDemoDatabase } = await import('../demo/index.js');
   if (!(await isEmptyDatabase(db))) return undefined;
-  console.log(`Creating the demo data set in ${settings.dbFile}`);
+  if (!settings.demoData) {
+    console.log(
+      'The database holds no facilities yet (DEMO_DATA=yes creates the demo data set in it).',
+    );
+    return undefined;
+  }
+  console.log(`Creating the demo data set in ${databaseLabel(settings)}`);
   return seedDemoDatabase(db, { password: settings.demoPassword });
 }
 
@@ -130,6 +136,6 @@ async function announce(settings: Settings, seeded: DemoSeeded | undefined): Pro
   if (settings.host === '0.0.0.0') {
     for (const address of lanAddresses(settings.port)) console.log(`  on the network: ${address}`);
   }
-  console.log(`Database: ${settings.dbFile}`);
-  printDemoLogins(DEMO_LOGINS, seeded);
+  console.log(`Database: ${databaseLabel(settings)}`);
+  if (settings.demoData || settings.databaseUrl === undefined) printDemoLogins(DEMO_LOGINS, seeded);
 }

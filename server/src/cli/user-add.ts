@@ -43,7 +43,7 @@ export async function userAdd(settings: Settings, args: string[]): Promise<void>
     throw new Error(`The password must have at least ${MIN_PASSWORD_LENGTH} characters`);
   }
 
-  const db = await openStockDatabase(settings.dbFile);
+  const db = await openStockDatabase(settings);
   try {
     const userId = await addUser(
       db,

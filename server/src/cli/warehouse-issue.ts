@@ -51,8 +51,10 @@ function selectorOf(args: string[]): IndentSelector | undefined {
 export async function warehouseIssue(settings: Settings, args: string[]): Promise<void> {
   const selector = selectorOf(args);
   // Never create a database here: a mistyped STOCK_DB would otherwise issue from nothing.
-  if (!existsSync(settings.dbFile)) throw new Error(`STOCK_DB: no database at ${settings.dbFile}`);
-  const db = await openStockDatabase(settings.dbFile);
+  if (settings.databaseUrl === undefined && !existsSync(settings.dbFile)) {
+    throw new Error(`STOCK_DB: no database at ${settings.dbFile}`);
+  }
+  const db = await openStockDatabase(settings);
   const today = isoDate(new Date());
   try {
     if (selector !== undefined) {

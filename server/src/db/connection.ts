@@ -1,8 +1,16 @@
 import SQLite from 'better-sqlite3';
-import { Kysely, SqliteDialect, type SqliteDatabase } from 'kysely';
+import { Kysely, PostgresAdapter, SqliteDialect, type SqliteDatabase } from 'kysely';
+import { isPostgresUrl, openPostgres } from './postgres.js';
 import type { Database } from './schema.js';
 
 export type DB = Kysely<Database>;
+
+export type Engine = 'sqlite' | 'postgres';
+
+/** The engine behind a database handle, a transaction or a connection of it. */
+export function engineOf(db: Kysely<Database>): Engine {
+  return db.getExecutor().adapter instanceof PostgresAdapter ? 'postgres' : 'sqlite';
+}
 
 /** How long a statement waits for another process's write lock before it fails. */
 export const BUSY_TIMEOUT_MS = 5000;
@@ -37,10 +45,18 @@ export function withStatementCache(sqlite: SQLite.Database): SqliteDatabase {
   };
 }
 
+/**
+ * The database a `postgres://` address names (a pool of `poolSize` connections), or
+ * else the SQLite file at that path.
+ */
+export function openDatabase(target: string, options: { poolSize?: number } = {}): DB {
+  return isPostgresUrl(target) ? openPostgres(target, options.poolSize) : openSqlite(target);
+}
+
 // One connection per process: SQLite serialises writers anyway, and Kysely's
 // SQLite driver queues queries on it, so a transaction never interleaves.
 // Several processes share the file (WAL); writers take the lock with BEGIN IMMEDIATE.
-export function openDatabase(file: string): DB {
+function openSqlite(file: string): DB {
   const sqlite = new SQLite(file);
   // First: switching to WAL waits for another process that is writing (a migration).
   sqlite.pragma(`busy_timeout = ${BUSY_TIMEOUT_MS}`);

@@ -1,5 +1,12 @@
-import { Migrator, type Migration, type MigrationProvider } from 'kysely';
-import type { DB } from './connection.js';
+import {
+  Migrator,
+  NO_MIGRATIONS,
+  type Migration,
+  type MigrationProvider,
+  type MigrationResultSet,
+} from 'kysely';
+import { engineOf, type DB } from './connection.js';
+import { checkPostgresDatabase } from './postgres.js';
 import * as m0001 from './migrations/0001_core.js';
 import * as m0002 from './migrations/0002_documents.js';
 import * as m0003 from './migrations/0003_ledger_allocation_index.js';
@@ -18,7 +25,16 @@ const provider: MigrationProvider = {
 };
 
 export async function migrateToLatest(db: DB): Promise<void> {
-  const { error, results } = await new Migrator({ db, provider }).migrateToLatest();
+  if (engineOf(db) === 'postgres') await checkPostgresDatabase(db);
+  check(await new Migrator({ db, provider }).migrateToLatest());
+}
+
+/** Undoes every migration: the tables they made are dropped, with all they hold. */
+export async function clearDatabase(db: DB): Promise<void> {
+  check(await new Migrator({ db, provider }).migrateTo(NO_MIGRATIONS));
+}
+
+function check({ error, results }: MigrationResultSet): void {
   const failed = results?.find((r) => r.status === 'Error');
   if (error !== undefined || failed !== undefined) {
     const cause = error instanceof Error ? error.message : String(error ?? '');

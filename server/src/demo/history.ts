@@ -4,7 +4,9 @@
 // local purchases, and one item of the hospital that went the whole way this year
 // (indented, issued, received, and now issued on to a ward). Stock is booked as
 // the server books it: batch quantity and ledger entry in the same transaction.
+import { sql } from 'kysely';
 import { addDays, financialYearOf } from '../domain/dates.js';
+import { caseless } from '../domain/item-label.js';
 import { issuableBatches, planTakes, type Queryable } from '../domain/stock.js';
 import { completeWardIssue, createWardIssue } from '../domain/ward-issue.js';
 import { addIssueItem } from '../domain/ward-issue-booking.js';
@@ -51,7 +53,7 @@ async function readyItems(ctx: Context, facilityId: number, atLeastSteps: number
     .where('b.facility_id', '=', facilityId)
     .where('b.on_hold', '=', 0)
     .where('b.expiry_date', '>=', ctx.today)
-    .where('r.location_no', 'not like', 'COLD%')
+    .where(caseless(sql.ref('r.location_no')), 'not like', 'cold%')
     .groupBy(['it.item_id', 'it.issue_multiple'])
     .orderBy('it.item_id')
     .execute();
@@ -90,7 +92,7 @@ async function bookReceipt(
     .selectFrom('rack')
     .select('rack_id')
     .where('facility_id', '=', facility.facility_id)
-    .where('location_no', 'not like', 'COLD%')
+    .where(caseless(sql.ref('location_no')), 'not like', 'cold%')
     .orderBy('rack_id')
     .execute();
   for (const arrival of arrivals) {

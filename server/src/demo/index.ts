@@ -3,6 +3,7 @@ import { existsSync, statSync } from 'node:fs';
 import { hashPassword } from '../auth/password.js';
 import { openDatabase, type DB } from '../db/connection.js';
 import { migrateToLatest } from '../db/migrate.js';
+import { isPostgresUrl } from '../db/postgres.js';
 import { DEMO_FACILITIES, DEMO_LOGINS, type DemoLogin } from './organisation.js';
 import { seedDemo } from './seed.js';
 
@@ -43,15 +44,17 @@ export async function seedDemoDatabase(db: DB, options: DemoOptions = {}): Promi
 }
 
 /**
- * Creates a fresh demo database in a new SQLite file (for tests and demos):
- * migrated, seeded and closed again.
+ * Creates a fresh demo database (for tests and demos) in a new SQLite file, or in the
+ * empty PostgreSQL database a URL names: migrated, seeded and closed again.
  */
 export async function createDemoDatabase(
-  file: string,
+  target: string,
   options: DemoOptions = {},
 ): Promise<DemoSeeded> {
-  if (existsSync(file) && statSync(file).size > 0) throw new Error(`${file} already exists`);
-  const db = openDatabase(file);
+  if (!isPostgresUrl(target) && existsSync(target) && statSync(target).size > 0) {
+    throw new Error(`${target} already exists`);
+  }
+  const db = openDatabase(target);
   try {
     await migrateToLatest(db);
     return await seedDemoDatabase(db, options);

@@ -1,5 +1,6 @@
 import type { Insertable, Transaction } from 'kysely';
 import type { DB } from '../db/connection.js';
+import { syncIdCounters } from '../db/postgres.js';
 import type { Database } from '../db/schema.js';
 import { addDays, financialYearOf, isoDate } from '../domain/dates.js';
 import { MAIN_CATEGORIES, demoCatalog, demoItemTypes } from './catalog/index.js';
@@ -162,6 +163,8 @@ export async function seedDemo(db: DB, options: SeedOptions): Promise<void> {
       await insertMany(trx, 'stock_ledger', stock.ledger);
       await insertMany(trx, 'annual_indent', annualIndents(rng, facility, items, yearIds));
     }
+    // The rows so far carry their own ids; the documents below are numbered by the database.
+    await syncIdCounters(trx);
     await seedWardIndents(trx, today);
     await insertMany(
       trx,
@@ -170,6 +173,7 @@ export async function seedDemo(db: DB, options: SeedOptions): Promise<void> {
     );
     await seedWarehouseDocuments(trx, today);
     await seedReportHistory(trx, today);
+    await syncIdCounters(trx);
   });
 }
 

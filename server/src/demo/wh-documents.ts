@@ -2,9 +2,10 @@
 // issues and the receipts against them: last year's history (received, and issued
 // on to the wards since), and this year's incomplete, completed, issued and
 // received indents. Dates are relative to the seeding date; the generator is seeded.
-import type { Transaction } from 'kysely';
+import { sql, type Transaction } from 'kysely';
 import type { Database } from '../db/schema.js';
 import { addDays, financialYearOf } from '../domain/dates.js';
+import { caseless } from '../domain/item-label.js';
 import { issuePortions } from '../domain/warehouse-issue.js';
 import { documentNumber } from '../domain/numbering.js';
 import { DEMO_FACILITIES, DEMO_WAREHOUSE } from './organisation.js';
@@ -61,8 +62,8 @@ export async function seedWarehouseDocuments(trx: Trx, today: string): Promise<v
     .innerJoin('item_type as t', 't.type_id', 'it.type_id')
     .select(['it.item_id', 'it.unit_count'])
     .where('t.name', '!=', 'Vaccine')
-    .where('it.name', 'not like', '%nsulin%')
-    .where('it.name', 'not like', '%xytocin%')
+    .where(caseless(sql.ref('it.name')), 'not like', '%nsulin%')
+    .where(caseless(sql.ref('it.name')), 'not like', '%xytocin%')
     .where('it.is_active', '=', 1)
     .orderBy('it.item_id')
     .execute();
@@ -70,14 +71,20 @@ export async function seedWarehouseDocuments(trx: Trx, today: string): Promise<v
     .selectFrom('rack')
     .select('rack_id')
     .where('facility_id', '=', HOSPITAL.facility_id)
-    .where('location_no', 'not like', 'COLD%')
+    .where(caseless(sql.ref('location_no')), 'not like', 'cold%')
     .orderBy('rack_id')
     .execute();
-  const programmes = await trx.selectFrom('programme').select('programme_id').execute();
+  // In name order, as SQLite reads them from their unique keys: the same picks on every engine.
+  const programmes = await trx
+    .selectFrom('programme')
+    .select('programme_id')
+    .orderBy('name')
+    .execute();
   const wards = await trx
     .selectFrom('ward')
     .select('name')
     .where('facility_id', '=', HOSPITAL.facility_id)
+    .orderBy('name')
     .execute();
 
   const plans: Plan[] = [

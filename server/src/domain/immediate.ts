@@ -1,31 +1,41 @@
 import { setTimeout as sleep } from 'node:timers/promises';
 import { sql } from 'kysely';
-import { BUSY_TIMEOUT_MS, type DB } from '../db/connection.js';
+import { BUSY_TIMEOUT_MS, engineOf, type DB } from '../db/connection.js';
+import { DatabaseBusyError, isLostRace, isSqliteBusy } from '../db/errors.js';
 import type { Queryable } from './stock.js';
 
 const BUSY = Symbol('busy');
 
-const isBusy = (error: unknown) =>
-  typeof error === 'object' &&
-  error !== null &&
-  (error as { code?: unknown }).code === 'SQLITE_BUSY';
+/** What a booking locks first: its facility, or the warehouse whose stock it moves. */
+export type BookingLock = { facilityId: number } | { warehouseId: number };
 
 /**
- * Runs `work` in a BEGIN IMMEDIATE transaction: the write lock is taken before the
- * first read, so a read-check-write (is there stock? then take it) cannot interleave
- * with another writer, not even one in another process on the same file. Kysely's
- * own transaction begins DEFERRED, which would let two writers read the same stock.
- * Everything inside must go through the handle it is given.
+ * Runs `work` in one transaction that holds, before its first read, the lock of what
+ * it books, so that a read-check-write (is there stock? then take it) cannot
+ * interleave with another writer, not even one in another process. Everything
+ * inside must go through the handle it is given.
  *
- * While another process holds the lock, this one does not wait inside SQLite (whose
- * wait blocks the process and sleeps up to 100 ms at a time): it gives the connection
- * back to its other requests and tries again a millisecond or two later, for as long
- * as SQLite would have waited.
+ * SQLite locks the whole file: BEGIN IMMEDIATE (Kysely's own transaction begins
+ * DEFERRED, which would let two writers read the same stock). PostgreSQL locks the
+ * facility's row (or the warehouse's), so other facilities book at the same time.
  */
-export async function inImmediateTransaction<T>(
+export function inImmediateTransaction<T>(
   db: DB,
+  lock: BookingLock,
   work: (trx: Queryable) => Promise<T>,
 ): Promise<T> {
+  return engineOf(db) === 'postgres'
+    ? inRowLockTransaction(db, lock, work)
+    : inSqliteImmediate(db, work);
+}
+
+/**
+ * While another process holds SQLite's lock, this one does not wait inside SQLite
+ * (whose wait blocks the process and sleeps up to 100 ms at a time): it gives the
+ * connection back to its other requests and tries again a millisecond or two later,
+ * for as long as SQLite would have waited.
+ */
+async function inSqliteImmediate<T>(db: DB, work: (trx: Queryable) => Promise<T>): Promise<T> {
   const deadline = Date.now() + BUSY_TIMEOUT_MS;
   for (;;) {
     const outcome = await db.connection().execute(async (conn) => {
@@ -33,7 +43,7 @@ export async function inImmediateTransaction<T>(
       try {
         await sql`begin immediate`.execute(conn);
       } catch (error) {
-        if (isBusy(error) && Date.now() < deadline) return BUSY;
+        if (isSqliteBusy(error) && Date.now() < deadline) return BUSY;
         throw error;
       } finally {
         await sql.raw(`pragma busy_timeout = ${BUSY_TIMEOUT_MS}`).execute(conn);
@@ -54,4 +64,51 @@ export async function inImmediateTransaction<T>(
     if (outcome !== BUSY) return outcome.result;
     await sleep(1 + Math.random());
   }
+}
+
+/** Runs of a transaction that PostgreSQL failed as a deadlock or a serialization loss. */
+export const MAX_ATTEMPTS = 5;
+
+async function inRowLockTransaction<T>(
+  db: DB,
+  lock: BookingLock,
+  work: (trx: Queryable) => Promise<T>,
+): Promise<T> {
+  for (let attempt = 1; ; attempt++) {
+    // Once COMMIT is on its way, the outcome is the server's: if its answer is lost,
+    // the work may have been committed, and running it again would book it twice.
+    let commitSent = false;
+    try {
+      return await db.connection().execute(async (conn) => {
+        await sql`begin`.execute(conn);
+        try {
+          await lockRow(conn, lock);
+          const result = await work(conn);
+          commitSent = true;
+          await sql`commit`.execute(conn);
+          return result;
+        } catch (error) {
+          if (!commitSent) await sql`rollback`.execute(conn).catch(() => undefined);
+          throw error;
+        }
+      });
+    } catch (error) {
+      if (commitSent || !isLostRace(error)) throw error;
+      if (attempt >= MAX_ATTEMPTS) throw new DatabaseBusyError(error);
+      // Apart at random, so the transactions that collided do not collide again.
+      await sleep(attempt * (5 + Math.random() * 20));
+    }
+  }
+}
+
+// Every booking of a facility (or a warehouse) takes this lock first and keeps it to
+// its commit: they run one after another, and each reads what the last one wrote.
+function lockRow(conn: Queryable, lock: BookingLock) {
+  return 'facilityId' in lock
+    ? sql`select facility_id from facility where facility_id = ${lock.facilityId} for update`.execute(
+        conn,
+      )
+    : sql`select warehouse_id from warehouse where warehouse_id = ${lock.warehouseId} for update`.execute(
+        conn,
+      );
 }

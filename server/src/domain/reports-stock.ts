@@ -5,7 +5,7 @@ import { sql, type RawBuilder } from 'kysely';
 import { addDays } from './dates.js';
 import { displayDate } from './date-text.js';
 import { isUnexpiredBatch, readyStockByItem } from './reports-ready.js';
-import { itemLabel } from './item-label.js';
+import { byItemLabel, caseless, itemLabel } from './item-label.js';
 import { inStock, type Queryable } from './stock.js';
 
 /**
@@ -20,8 +20,6 @@ export function containsPattern(text: string): string {
 function contains(column: RawBuilder<unknown>, text: string): RawBuilder<boolean> {
   return sql<boolean>`lower(${column}) like lower(${containsPattern(text)}) escape '\\'`;
 }
-
-const byItemLabel = sql`${itemLabel} collate nocase`;
 
 export interface WarehouseStockRow {
   itemid: number;
@@ -157,7 +155,7 @@ export async function holdStock(db: Queryable, facilityId: number): Promise<Hold
     .where('b.on_hold', '=', 1)
     .where(inStock('b'))
     .groupBy(['it.item_id', 'b.batch_no'])
-    .orderBy(sql`it.name collate nocase`)
+    .orderBy(caseless(sql.ref('it.name')))
     .orderBy('it.item_id')
     .orderBy('b.batch_no')
     .execute();

@@ -5,6 +5,7 @@
 import { sql } from 'kysely';
 import { financialYearOf } from './dates.js';
 import { itemFigures, type IndentFigures } from './indent-alert.js';
+import { caseless } from './item-label.js';
 import { oneOf, requireCategoryText } from './reports-query.js';
 import { readyStockByItem } from './reports-ready.js';
 import type { Queryable } from './stock.js';
@@ -110,7 +111,7 @@ export function stockOutItems(db: Queryable, filter: ViewFilter): Promise<StockO
       eb.fn.coalesce('ws.ready_qty', eb.lit(0)).as('stockinwh'),
     ])
     .where(isOut)
-    .orderBy(sql`it.name collate nocase`)
+    .orderBy(caseless(sql.ref('it.name')))
     .orderBy('it.item_id')
     .execute();
 }

@@ -5,7 +5,7 @@
 import { sql } from 'kysely';
 import { found } from './refusal.js';
 import type { Queryable } from './stock.js';
-import { itemLabel } from './item-label.js';
+import { byItemLabel, itemLabel } from './item-label.js';
 
 export interface YearRow {
   year_id: number;
@@ -62,7 +62,7 @@ export function facilityItems(
         ),
       ]),
     )
-    .orderBy(sql`${itemLabel} collate nocase`)
+    .orderBy(byItemLabel)
     .orderBy('it.item_id')
     .execute();
 }

@@ -1,7 +1,6 @@
 // Ward indents as the issue rules read them: the facility's own indent, its lines with
 // what its one issue holds, and what it still awaits of an item.
-import { sql } from 'kysely';
-import { itemLabel } from './item-label.js';
+import { byItemLabel, itemLabel } from './item-label.js';
 import { found } from './refusal.js';
 import type { Queryable } from './stock.js';
 
@@ -61,7 +60,7 @@ export async function indentItems(db: Queryable, indentId: number) {
       'l.requested_qty as indentqty',
       'il.issued_qty',
     ])
-    .orderBy(sql`${itemLabel} collate nocase`)
+    .orderBy(byItemLabel)
     .orderBy('it.item_id')
     .execute();
   return rows.map(({ issued_qty, ...row }) => ({ ...row, issuedqty: issued_qty ?? 0 }));

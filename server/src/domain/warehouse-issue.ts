@@ -78,9 +78,18 @@ export function issuePortions(
   });
 }
 
+function selectIndent(db: Queryable, selector: IndentSelector) {
+  const query = db.selectFrom('wh_indent as i');
+  return 'indentId' in selector
+    ? query.where('i.indent_id', '=', selector.indentId)
+    : query.where('i.req_no', '=', selector.reqNo);
+}
+
+const namedIndent = (selector: IndentSelector) =>
+  'indentId' in selector ? `nocid ${selector.indentId}` : selector.reqNo;
+
 async function indentToIssue(trx: Queryable, selector: IndentSelector) {
-  let query = trx
-    .selectFrom('wh_indent as i')
+  const indent = await selectIndent(trx, selector)
     .innerJoin('facility as f', 'f.facility_id', 'i.facility_id')
     .innerJoin('warehouse as w', 'w.warehouse_id', 'i.warehouse_id')
     .select([
@@ -92,14 +101,9 @@ async function indentToIssue(trx: Queryable, selector: IndentSelector) {
       'i.warehouse_id',
       'f.name as facility_name',
       'w.code as warehouse_code',
-    ]);
-  query =
-    'indentId' in selector
-      ? query.where('i.indent_id', '=', selector.indentId)
-      : query.where('i.req_no', '=', selector.reqNo);
-  const indent = await query.executeTakeFirst();
-  const named = 'indentId' in selector ? `nocid ${selector.indentId}` : selector.reqNo;
-  if (indent === undefined) throw notFound(`Indent ${named}`);
+    ])
+    .executeTakeFirst();
+  if (indent === undefined) throw notFound(`Indent ${namedIndent(selector)}`);
   if (indent.status !== 'C') {
     throw conflict(
       `Indent ${indent.req_no} is not completed: the warehouse issues completed indents only`,
@@ -126,7 +130,10 @@ export async function issueIndent(
   selector: IndentSelector,
   today: string,
 ): Promise<WarehouseIssue> {
-  return inImmediateTransaction(db, async (trx) => {
+  // The warehouse's stock and issue numbers are what this books: its lock comes first.
+  const owner = await selectIndent(db, selector).select('i.warehouse_id').executeTakeFirst();
+  if (owner === undefined) throw notFound(`Indent ${namedIndent(selector)}`);
+  return inImmediateTransaction(db, { warehouseId: owner.warehouse_id }, async (trx) => {
     const indent = await indentToIssue(trx, selector);
     const issueDate = indent.req_date > today ? indent.req_date : today;
     const requested = await trx

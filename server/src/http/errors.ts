@@ -1,4 +1,5 @@
 import type { FastifyError, FastifyReply, FastifyRequest } from 'fastify';
+import { BUSY_MESSAGE, DatabaseBusyError, isSqliteBusy, isUnreachable } from '../db/errors.js';
 import { Refusal, type RefusalKind } from '../domain/refusal.js';
 
 /** An answer of the web layer's own (login, session) with a 4xx status and a message. */
@@ -41,6 +42,9 @@ function validationMessage(error: FastifyError): string {
     : `Invalid ${where}: ${field} ${first.message ?? 'is not valid'}`;
 }
 
+const UNREACHABLE_MESSAGE =
+  'The stock database cannot be reached just now: please try again in a few moments';
+
 export function errorHandler(error: FastifyError, request: FastifyRequest, reply: FastifyReply) {
   if (error instanceof Refusal) {
     return reply.code(REFUSAL_STATUS[error.kind]).send({ message: error.message });
@@ -55,6 +59,15 @@ export function errorHandler(error: FastifyError, request: FastifyRequest, reply
   if (status >= 400 && status < 500) {
     // Fastify's own client errors: bad JSON, body too large, unsupported media type.
     return reply.code(status).send({ message: error.message });
+  }
+  // Nothing was changed, and the same request may well succeed a moment later.
+  if (error instanceof DatabaseBusyError || isSqliteBusy(error)) {
+    request.log.warn({ err: error }, 'database busy');
+    return reply.code(503).header('retry-after', '1').send({ message: BUSY_MESSAGE });
+  }
+  if (isUnreachable(error)) {
+    request.log.error({ err: error }, 'database unreachable');
+    return reply.code(503).header('retry-after', '5').send({ message: UNREACHABLE_MESSAGE });
   }
   request.log.error({ err: error }, 'request failed');
   return reply.code(500).send({ message: 'Internal server error' });

@@ -110,7 +110,7 @@ const receiptItemRoutes: FastifyPluginAsyncTypebox = async (app) => {
           `facreceiptid ${body.facreceiptid} of the body is not facReceiptId ${facReceiptId}`,
         );
       }
-      const [line] = await inImmediateTransaction(db, async (trx) => {
+      const [line] = await inImmediateTransaction(db, { facilityId }, async (trx) => {
         const receiptItemId = await receiveLine(trx, {
           facilityId,
           receiptId: facReceiptId,
@@ -129,7 +129,7 @@ const receiptItemRoutes: FastifyPluginAsyncTypebox = async (app) => {
     async (request) => {
       const { facilityId } = sessionOf(request);
       const q = request.query;
-      await inImmediateTransaction(db, (trx) =>
+      await inImmediateTransaction(db, { facilityId }, (trx) =>
         deleteReceiptLine(trx, facilityId, {
           receiptItemId: q.facReceiptItemId,
           receiptId: q.receiptId,

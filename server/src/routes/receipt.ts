@@ -45,7 +45,7 @@ const receiptRoutes: FastifyPluginAsyncTypebox = async (app) => {
       }
       const receiptDate = requireMonthDayYear(body.facreceiptdate, 'facreceiptdate');
       const at = now();
-      const value = await inImmediateTransaction(db, async (trx) => {
+      const value = await inImmediateTransaction(db, { facilityId }, async (trx) => {
         await createReceipt(trx, {
           facilityId,
           indentId: body.indentid,
@@ -66,7 +66,7 @@ const receiptRoutes: FastifyPluginAsyncTypebox = async (app) => {
     async (request) => {
       const { facilityId } = sessionOf(request);
       const { receiptId } = request.query;
-      return inImmediateTransaction(db, async (trx) => {
+      return inImmediateTransaction(db, { facilityId }, async (trx) => {
         const lines = await completeReceipt(trx, facilityId, receiptId, now().toISOString());
         const receipt = await receiptOf(trx, facilityId, receiptId);
         return {
@@ -90,7 +90,9 @@ const receiptRoutes: FastifyPluginAsyncTypebox = async (app) => {
     async (request) => {
       const { facilityId } = sessionOf(request);
       const { receiptId } = request.query;
-      await inImmediateTransaction(db, (trx) => deleteReceipt(trx, facilityId, receiptId));
+      await inImmediateTransaction(db, { facilityId }, (trx) =>
+        deleteReceipt(trx, facilityId, receiptId),
+      );
       return { facreceiptid: receiptId };
     },
   );

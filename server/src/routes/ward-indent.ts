@@ -40,7 +40,7 @@ const wardIndentRoutes: FastifyPluginAsyncTypebox = async (app) => {
       const issueDate = requireMonthDayYear(body.issuedate, 'issuedate');
       if (body.issueddate !== undefined) requireMonthDayYear(body.issueddate, 'issueddate');
       const at = now();
-      const issueId = await inImmediateTransaction(db, (trx) =>
+      const issueId = await inImmediateTransaction(db, { facilityId }, (trx) =>
         createIndentIssue(trx, {
           facilityId,
           indentId: body.indentid,

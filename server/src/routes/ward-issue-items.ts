@@ -1,12 +1,11 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from '@sinclair/typebox';
-import { sql } from 'kysely';
 import { isoDate } from '../domain/dates.js';
 import { inImmediateTransaction } from '../domain/immediate.js';
 import { isReadyBatch } from '../domain/stock.js';
 import { addIssueItem, removeIssueItem } from '../domain/ward-issue-booking.js';
 import { issueOf } from '../domain/ward-issue.js';
-import { itemLabel } from '../domain/item-label.js';
+import { byItemLabel, itemLabel } from '../domain/item-label.js';
 import { issuedRows } from '../domain/ward-issue-views.js';
 import { invalid } from '../domain/refusal.js';
 import { sessionOf } from '../http/session-guard.js';
@@ -48,7 +47,7 @@ const wardIssueItemRoutes: FastifyPluginAsyncTypebox = async (app) => {
               .where(isReadyBatch(today, 'b')),
           ),
         )
-        .orderBy(sql`${itemLabel} collate nocase`)
+        .orderBy(byItemLabel)
         .orderBy('it.item_id')
         .execute();
     },
@@ -77,7 +76,7 @@ const wardIssueItemRoutes: FastifyPluginAsyncTypebox = async (app) => {
         throw invalid(`allotted (${body.allotted}) and issueqty (${body.issueqty}) differ`);
       }
       const at = now();
-      const booked = await inImmediateTransaction(db, (trx) =>
+      const booked = await inImmediateTransaction(db, { facilityId }, (trx) =>
         addIssueItem(trx, {
           facilityId,
           issueId: body.issueid,
@@ -103,7 +102,9 @@ const wardIssueItemRoutes: FastifyPluginAsyncTypebox = async (app) => {
     async (request) => {
       const { facilityId } = sessionOf(request);
       const issueItemId = request.query.IssueItemID;
-      await inImmediateTransaction(db, (trx) => removeIssueItem(trx, facilityId, issueItemId));
+      await inImmediateTransaction(db, { facilityId }, (trx) =>
+        removeIssueItem(trx, facilityId, issueItemId),
+      );
       return { message: 'Item Deleted', issueItemID: issueItemId, changed: true };
     },
   );

@@ -54,7 +54,7 @@ const wardIssueRoutes: FastifyPluginAsyncTypebox = async (app) => {
       const requestedBy = body.wrequestby.trim();
       if (requestedBy === '') throw invalid('wrequestby: say who requested the issue');
       const at = now();
-      const issueId = await inImmediateTransaction(db, (trx) =>
+      const issueId = await inImmediateTransaction(db, { facilityId }, (trx) =>
         createWardIssue(trx, {
           facilityId,
           wardId: body.wardid,
@@ -75,7 +75,7 @@ const wardIssueRoutes: FastifyPluginAsyncTypebox = async (app) => {
     async (request) => {
       const { facilityId } = sessionOf(request);
       const issueId = request.query.IssueID;
-      const changed = await inImmediateTransaction(db, (trx) =>
+      const changed = await inImmediateTransaction(db, { facilityId }, (trx) =>
         completeWardIssue(trx, facilityId, issueId, now()),
       );
       return {
@@ -92,7 +92,9 @@ const wardIssueRoutes: FastifyPluginAsyncTypebox = async (app) => {
     async (request) => {
       const { facilityId } = sessionOf(request);
       const issueId = request.query.IssueID;
-      await inImmediateTransaction(db, (trx) => deleteWardIssue(trx, facilityId, issueId));
+      await inImmediateTransaction(db, { facilityId }, (trx) =>
+        deleteWardIssue(trx, facilityId, issueId),
+      );
       return { message: 'Deleted', issueid: issueId, changed: true };
     },
   );

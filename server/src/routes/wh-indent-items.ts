@@ -40,7 +40,7 @@ const whIndentItemRoutes: FastifyPluginAsyncTypebox = async (app) => {
       if (body.sr !== undefined && body.sr !== 0) {
         throw invalid('sr must be 0: a saved line is changed by deleting it and requesting again');
       }
-      const [line] = await inImmediateTransaction(db, async (trx) => {
+      const [line] = await inImmediateTransaction(db, { facilityId }, async (trx) => {
         const sr = await addIndentLine(trx, {
           facilityId,
           indentId: body.nocid,
@@ -69,7 +69,7 @@ const whIndentItemRoutes: FastifyPluginAsyncTypebox = async (app) => {
     async (request) => {
       const { facilityId } = sessionOf(request);
       const { sr } = request.query;
-      const nocid = await inImmediateTransaction(db, (trx) =>
+      const nocid = await inImmediateTransaction(db, { facilityId }, (trx) =>
         deleteIndentLine(trx, facilityId, sr),
       );
       return { sr, nocid };

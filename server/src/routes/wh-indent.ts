@@ -39,7 +39,7 @@ const whIndentRoutes: FastifyPluginAsyncTypebox = async (app) => {
       const { facilityId } = sessionOf(request);
       const reqDate = requireMonthDayYear(request.query.indentDt, 'indentDt');
       const at = now();
-      const value = await inImmediateTransaction(db, async (trx) => {
+      const value = await inImmediateTransaction(db, { facilityId }, async (trx) => {
         const indentId = await createIndent(trx, {
           facilityId,
           programmeId: request.query.programid,
@@ -66,7 +66,7 @@ const whIndentRoutes: FastifyPluginAsyncTypebox = async (app) => {
     async (request) => {
       const { facilityId } = sessionOf(request);
       const indentId = request.query.nocid;
-      const [record] = await inImmediateTransaction(db, async (trx) => {
+      const [record] = await inImmediateTransaction(db, { facilityId }, async (trx) => {
         await completeIndent(trx, facilityId, indentId, now().toISOString());
         return indentRecords(trx, facilityId, { indentId });
       });
@@ -79,7 +79,9 @@ const whIndentRoutes: FastifyPluginAsyncTypebox = async (app) => {
     { schema: { querystring: NocidQuery, response: { 200: DeletedIndent } } },
     async (request) => {
       const { facilityId } = sessionOf(request);
-      await inImmediateTransaction(db, (trx) => deleteIndent(trx, facilityId, request.query.nocid));
+      await inImmediateTransaction(db, { facilityId }, (trx) =>
+        deleteIndent(trx, facilityId, request.query.nocid),
+      );
       return { nocid: request.query.nocid };
     },
   );

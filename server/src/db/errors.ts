@@ -1,0 +1,62 @@
+// Database failures that are no fault of the request, told apart once for both
+// engines: the client is told to try again (503) instead of "internal error".
+
+const code = (error: unknown): unknown =>
+  typeof error === 'object' && error !== null ? (error as { code?: unknown }).code : undefined;
+
+// Node's own connection failures; a name that resolves to several addresses fails
+// with an AggregateError that carries the code of the first.
+const NETWORK_CODES = new Set([
+  'ECONNREFUSED',
+  'ECONNRESET',
+  'EHOSTUNREACH',
+  'ENETUNREACH',
+  'ENOTFOUND',
+  'EAI_AGAIN',
+  'ETIMEDOUT',
+  'EPIPE',
+]);
+
+// PostgreSQL: connection exceptions (class 08), the server shutting down or starting
+// (57P01-57P03), too many connections, a refused login, a database that is gone.
+const POSTGRES_UNREACHABLE = /^(08...|57P0[123]|53300|28000|28P01|3D000)$/;
+
+// pg's own words when its pool or socket gives up.
+const DRIVER_MESSAGES = [
+  'timeout exceeded when trying to connect',
+  'Connection terminated',
+  'Client has encountered a connection error',
+];
+
+/** The database could not be reached, or dropped the connection mid-way. */
+export function isUnreachable(error: unknown): boolean {
+  const c = code(error);
+  if (typeof c === 'string' && (NETWORK_CODES.has(c) || POSTGRES_UNREACHABLE.test(c))) {
+    return true;
+  }
+  const message = error instanceof Error ? error.message : '';
+  return DRIVER_MESSAGES.some((text) => message.includes(text));
+}
+
+/** A transaction lost to another (PostgreSQL chose it to fail); running it again may succeed. */
+export function isLostRace(error: unknown): boolean {
+  const c = code(error);
+  // serialization_failure, deadlock_detected
+  return c === '40001' || c === '40P01';
+}
+
+/** SQLite's write lock stayed taken by another process for the whole wait. */
+export function isSqliteBusy(error: unknown): boolean {
+  const c = code(error);
+  return c === 'SQLITE_BUSY' || c === 'SQLITE_BUSY_SNAPSHOT';
+}
+
+export const BUSY_MESSAGE = 'The database is busy with other bookings: please try again';
+
+/** The transaction kept losing to others, more times than it is retried. */
+export class DatabaseBusyError extends Error {
+  override name = 'DatabaseBusyError';
+  constructor(cause: unknown) {
+    super(BUSY_MESSAGE, { cause });
+  }
+}
