@@ -1,5 +1,5 @@
 // Clerks posting the last units at the same moment, over real sockets: through one
-// server, and through four server processes on the same database file.
+// server, and through several server processes on the same database.
 import assert from 'node:assert/strict';
 import { spawn, type ChildProcess } from 'node:child_process';
 import type { AddressInfo } from 'node:net';
@@ -19,7 +19,7 @@ import {
 const H = HOSPITAL.facilityId;
 const APP_MODULE = fileURLToPath(new URL('../src/app.ts', import.meta.url));
 
-/** A second server process over the same file, on a free port of 127.0.0.1; its origin. */
+/** A second server process over the same database, on a free port of 127.0.0.1; its origin. */
 async function serverProcess(file: string): Promise<{ origin: string; child: ChildProcess }> {
   const code = `
     const { buildApp } = await import(${JSON.stringify(APP_MODULE)});
@@ -104,5 +104,10 @@ describe('concurrent posts', async () => {
   test('through four server processes on one file, the stock is never handed out twice', async () => {
     const others = await Promise.all([1, 2, 3].map(() => serverProcess(t.file)));
     await race([origin, ...others.map((o) => o.origin)], 200, 120, 5);
+  });
+
+  test('through two server processes, 100 posts for the last units: exactly those that fit succeed', async () => {
+    const other = await serverProcess(t.file);
+    await race([origin, other.origin], 60, 100, 4);
   });
 });

@@ -42,10 +42,19 @@ export async function financialYearFor(
       `${displayDate(date)} is outside the financial years the store keeps (the current one is ${current})`,
     );
   }
-  return trx
+  // Another facility's first document of the year may create it at the same moment
+  // (on PostgreSQL each facility books under its own lock): then that one is used.
+  const created = await trx
     .insertInto('financial_year')
     .values({ label: wanted.label, start_date: wanted.startDate, end_date: wanted.endDate })
+    .onConflict((oc) => oc.column('label').doNothing())
     .returning(['year_id', 'label'])
+    .executeTakeFirst();
+  if (created !== undefined) return created;
+  return trx
+    .selectFrom('financial_year')
+    .select(['year_id', 'label'])
+    .where('label', '=', wanted.label)
     .executeTakeFirstOrThrow();
 }
 
