@@ -9,7 +9,7 @@ import { openDatabase } from '../src/db/connection.js';
 import { DatabaseBusyError } from '../src/db/errors.js';
 import { errorHandler } from '../src/http/errors.js';
 import { freshDatabase } from './databases.js';
-import { HOSPITAL, PASSWORD } from './helpers.js';
+import { HOSPITAL, PASSWORD, login } from './helpers.js';
 
 /** A log stream and the lines written to it. */
 function logLines() {
@@ -29,11 +29,7 @@ test('a server fault answers a generic 500 and leaves the details to the log', a
   const db = openDatabase(await freshDatabase('empty'));
   const app = await buildApp({ database: db, logger: { level: 'error', stream } });
   try {
-    const res = await app.inject({
-      method: 'POST',
-      url: '/api/Login',
-      payload: { emailid: HOSPITAL.loginId, pwd: PASSWORD },
-    });
+    const res = await login(app, HOSPITAL.loginId);
     assert.equal(res.statusCode, 500);
     assert.deepEqual(res.json(), { message: 'Internal server error' });
     const log = lines.join('');
@@ -57,11 +53,7 @@ test('a database that cannot be reached answers 503 with a message, and the log 
     logger: { level: 'error', stream },
   });
   try {
-    const res = await app.inject({
-      method: 'POST',
-      url: '/api/Login',
-      payload: { emailid: HOSPITAL.loginId, pwd: PASSWORD },
-    });
+    const res = await login(app, HOSPITAL.loginId);
     assert.equal(res.statusCode, 503);
     assert.match(res.json<{ message: string }>().message, /database cannot be reached/);
     assert.ok(Number(res.headers['retry-after']) > 0);
