@@ -29,7 +29,7 @@ npm test -w server
 step 'client tests'
 npm test -w client -- --ci
 
-step 'contract test'
+step 'contract test (each answer from SQLite and from PostgreSQL, compared)'
 npm run contract -w e2e
 stop_postgres
 
