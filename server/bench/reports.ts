@@ -4,14 +4,13 @@
 // ledger entries). Deterministic: the demo data is seeded for a fixed date.
 //
 //   npm run bench:reports -w server [-- --requests 50]
-import { copyFileSync, mkdtempSync, rmSync } from 'node:fs';
+//   bash scripts/postgres.sh npm run bench:reports -w server     (SQLite and PostgreSQL)
 import type { AddressInfo } from 'node:net';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { sql } from 'kysely';
 import { buildApp } from '../src/app.js';
 import { openDatabase } from '../src/db/connection.js';
 import { createDemoDatabase } from '../src/demo/index.js';
+import { onEachEngine, refreshStatistics } from './engines.js';
 
 const TODAY = '2025-06-15';
 const PASSWORD = 'bench-password-1';
@@ -47,7 +46,7 @@ async function growBatches(file: string, copies: number): Promise<void> {
         from batch b join financial_year y on y.start_date <= ${TODAY} and y.end_date >= ${TODAY}
         where b.batch_no like '%-%' and b.quantity > 0`.execute(trx);
     });
-    await sql`analyze`.execute(db);
+    await refreshStatistics(db);
   } finally {
     await db.destroy();
   }
@@ -110,26 +109,31 @@ async function measure(file: string): Promise<{ label: string; rows: number; ms:
 }
 
 async function main(): Promise<void> {
-  const dir = mkdtempSync(join(tmpdir(), 'stock-bench-'));
-  try {
-    const demo = join(dir, 'demo.db');
+  const measured = await onEachEngine(async ({ scratch }) => {
+    const demo = await scratch.create('demo');
     await createDemoDatabase(demo, { password: PASSWORD, today: new Date(`${TODAY}T10:00:00`) });
-    const grown = join(dir, 'grown.db');
-    copyFileSync(demo, grown);
+    const grown = await scratch.copy(demo, 'grown');
     await growBatches(grown, 99);
-
+    const sets = [];
     for (const [name, file] of [
       ['demo data', demo],
       ['100 x batches', grown],
     ] as const) {
-      const batches = await batchCount(file);
-      console.log(`\n${name}: ${batches} batches, median of ${REQUESTS} requests`);
-      for (const { label, rows, ms } of await measure(file)) {
-        console.log(`  ${label.padEnd(30)} ${ms.toFixed(2).padStart(8)} ms  (${rows} rows)`);
-      }
+      sets.push({ name, batches: await batchCount(file), results: await measure(file) });
     }
-  } finally {
-    rmSync(dir, { recursive: true, force: true });
+    return sets;
+  });
+  const engines = [...measured.keys()];
+  const [first] = measured.values();
+  for (const [at, set] of (first ?? []).entries()) {
+    console.log(`\n${set.name}: ${set.batches} batches, median ms of ${REQUESTS} requests`);
+    console.log(`  ${''.padEnd(30)} ${engines.map((e) => e.padStart(9)).join(' ')}`);
+    for (const [row, { label, rows }] of set.results.entries()) {
+      const cells = engines.map((e) => measured.get(e)?.[at]?.results[row]?.ms ?? NaN);
+      console.log(
+        `  ${label.padEnd(30)} ${cells.map((ms) => ms.toFixed(2).padStart(9)).join(' ')}  (${rows} rows)`,
+      );
+    }
   }
 }
 

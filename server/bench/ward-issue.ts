@@ -3,13 +3,12 @@
 // a fixed clock and a batch table grown by a pure function of the demo batches.
 //
 //   npm run bench:ward-issue -w server [-- --requests 200]
-import { copyFileSync, mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+//   bash scripts/postgres.sh npm run bench:ward-issue -w server     (SQLite and PostgreSQL)
 import { sql } from 'kysely';
 import { buildApp, type App } from '../src/app.js';
 import { openDatabase } from '../src/db/connection.js';
 import { createDemoDatabase } from '../src/demo/index.js';
+import { daysAfter, onEachEngine, refreshStatistics } from './engines.js';
 
 const TODAY = '2025-06-15';
 const NOW = () => new Date(`${TODAY}T11:00:00`);
@@ -38,7 +37,7 @@ async function growBatches(file: string, copies: number): Promise<void> {
         insert into batch (facility_id, item_id, batch_no, mfg_date, expiry_date, rack_id,
                            quantity, on_hold, hold_reason)
         select b.facility_id, b.item_id, b.batch_no || '-' || k.n, b.mfg_date,
-               date(b.expiry_date, '+' || ((k.n * 37) % 720) || ' days'), r.rack_id,
+               ${daysAfter(trx, sql`b.expiry_date`, sql`(k.n * 37) % 720`)}, r.rack_id,
                b.quantity, b.on_hold, b.hold_reason
         from batch b
         cross join k
@@ -53,6 +52,7 @@ async function growBatches(file: string, copies: number): Promise<void> {
                ${`${TODAY}T08:00:00.000Z`}
         from batch b where b.batch_id > ${max} and b.quantity > 0`.execute(trx);
     });
+    await refreshStatistics(db);
   } finally {
     await db.destroy();
   }
@@ -154,33 +154,30 @@ async function measure(file: string) {
   }
 }
 
-const dir = mkdtempSync(join(tmpdir(), 'stock-bench-'));
-try {
-  const demo = join(dir, 'demo.db');
+const measured = await onEachEngine(async ({ scratch }) => {
+  const demo = await scratch.create('demo');
   await createDemoDatabase(demo, { password: PASSWORD, today: new Date(`${TODAY}T10:00:00`) });
-  const grown = join(dir, 'x100.db');
-  copyFileSync(demo, grown);
+  const grown = await scratch.copy(demo, 'x100');
   await growBatches(grown, 99);
-  // A first pass on a throw-away copy warms the JIT, so neither data set pays for it.
-  const warm = join(dir, 'warm.db');
-  copyFileSync(demo, warm);
-  await measure(warm);
-
-  const rows = [
+  // A first pass on a throw-away copy warms the JIT (and the engine), so neither data
+  // set pays for it.
+  await measure(await scratch.copy(demo, 'warm'));
+  return [
     { name: 'demo data', ...(await measure(demo)) },
     { name: '100 x batches', ...(await measure(grown)) },
   ];
-  const ms = (x: number) => x.toFixed(2).padStart(9);
-  console.log(`median ms per request, ${REQUESTS} requests each (app.inject)\n`);
-  console.log(
-    'data set        batches  getItemStock  postWardIssue  getIncompleteWardIssueItems  deleteIncompleteIssueItems',
-  );
+});
+
+const ms = (x: number) => x.toFixed(2).padStart(9);
+console.log(`median ms per request, ${REQUESTS} requests each (app.inject)\n`);
+console.log(
+  'data set       engine    batches  getItemStock  postWardIssue  getIncompleteWardIssueItems  deleteIncompleteIssueItems',
+);
+for (const [engine, rows] of measured) {
   for (const r of rows) {
     const cells = [r.stockMs, r.postMs, r.listMs, r.removeMs].map(ms);
     console.log(
-      `${r.name.padEnd(14)} ${String(r.batches).padStart(8)}  ${cells[0]}     ${cells[1]}      ${cells[2]}                    ${cells[3]}`,
+      `${r.name.padEnd(14)} ${engine.padEnd(8)} ${String(r.batches).padStart(8)}  ${cells[0]}     ${cells[1]}      ${cells[2]}                    ${cells[3]}`,
     );
   }
-} finally {
-  rmSync(dir, { recursive: true, force: true });
 }

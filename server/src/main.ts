@@ -7,7 +7,8 @@ const USAGE = `Usage: tsx src/main.ts <command>
   seed [--reset]        create the demo data set (--reset replaces an existing database)
   ${USER_ADD_USAGE}
   ${WAREHOUSE_ISSUE_USAGE}
-Settings (environment): PORT, HOST, STOCK_DB, DEMO_PASSWORD`;
+Settings (environment): PORT, HOST, STOCK_DB, DATABASE_URL, DATABASE_POOL_SIZE, WORKERS,
+  DEMO_DATA, DEMO_PASSWORD`;
 
 async function main(argv: string[]): Promise<void> {
   const [command, ...rest] = argv;

@@ -2,10 +2,11 @@
 // set, and a copy with 100 times as many batches, the extra 99 per batch being the
 // store's history (used-up batches of earlier deliveries, each with its receipt and its
 // issue in the ledger). Deterministic: the same seeding day gives the same files.
-import { sql, type RawBuilder } from 'kysely';
-import { engineOf, openDatabase } from '../../src/db/connection.js';
+import { sql } from 'kysely';
+import { openDatabase } from '../../src/db/connection.js';
 import { createDemoDatabase } from '../../src/demo/index.js';
 import type { ScratchDatabases } from '../../test/databases.js';
+import { daysAfter, refreshStatistics } from '../engines.js';
 
 export const BENCH_PASSWORD = 'bench-Pass-1';
 export const BENCH_FACILITY = 22101;
@@ -19,11 +20,6 @@ export const BENCH_LOGIN = 'dh.store';
 export async function growHistory(target: string, copies: number): Promise<void> {
   const db = openDatabase(target);
   try {
-    // The one text SQLite and PostgreSQL spell differently: a date some days earlier.
-    const earlier = (days: RawBuilder<number>) =>
-      engineOf(db) === 'postgres'
-        ? sql`cast(cast(b.expiry_date as date) - ${days} as text)`
-        : sql`date(b.expiry_date, '-' || (${days}) || ' days')`;
     await db.transaction().execute(async (trx) => {
       const { rows } = await sql<{ max: number }>`select max(batch_id) as max from batch`.execute(
         trx,
@@ -34,7 +30,7 @@ export async function growHistory(target: string, copies: number): Promise<void>
         insert into batch (facility_id, item_id, batch_no, mfg_date, expiry_date, rack_id,
                            quantity, on_hold, hold_reason)
         select b.facility_id, b.item_id, b.batch_no || '-H' || k.n, b.mfg_date,
-               ${earlier(sql`k.n * 30`)}, b.rack_id, 0, 0, null
+               ${daysAfter(db, sql`b.expiry_date`, sql`-(k.n * 30)`)}, b.rack_id, 0, 0, null
         from batch b cross join k
         where b.batch_id <= ${max}
         order by b.batch_id, k.n`.execute(trx);
@@ -54,7 +50,7 @@ export async function growHistory(target: string, copies: number): Promise<void>
           order by b.batch_id`.execute(trx);
       }
     });
-    await sql`analyze`.execute(db);
+    await refreshStatistics(db);
   } finally {
     await db.destroy();
   }

@@ -1,7 +1,8 @@
 import { randomInt } from 'node:crypto';
 import { existsSync, statSync } from 'node:fs';
 import { hashPassword } from '../auth/password.js';
-import { openDatabase, type DB } from '../db/connection.js';
+import { sql } from 'kysely';
+import { engineOf, openDatabase, type DB } from '../db/connection.js';
 import { migrateToLatest } from '../db/migrate.js';
 import { isPostgresUrl } from '../db/postgres.js';
 import { DEMO_FACILITIES, DEMO_LOGINS, type DemoLogin } from './organisation.js';
@@ -40,6 +41,9 @@ export async function seedDemoDatabase(db: DB, options: DemoOptions = {}): Promi
   const passwordHashes: Record<string, string> = {};
   for (const login of DEMO_LOGINS) passwordHashes[login.loginId] = await hashPassword(password);
   await seedDemo(db, { passwordHashes, today: options.today ?? new Date() });
+  // PostgreSQL plans blind, and reads every row's visibility from the table, until
+  // autovacuum has looked at new tables a minute or so later: too late for the first reports.
+  if (engineOf(db) === 'postgres') await sql`vacuum analyze`.execute(db);
   return { password, logins: DEMO_LOGINS };
 }
 
