@@ -2,10 +2,8 @@
 // while each heavy report runs at 50 connections, on the 100x database.
 //
 //   npm run bench:isolation -w server [-- --duration 4]
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { ScratchDatabases } from '../../test/databases.js';
+//   bash scripts/postgres.sh npm run bench:isolation -w server     (SQLite and PostgreSQL)
+import { onEachEngine } from '../engines.js';
 import { buildBenchDatabases } from './data.js';
 import { load, p99Of } from './measure.js';
 import { readOperations } from './operations.js';
@@ -16,33 +14,33 @@ const DURATION = at > 0 ? Number(process.argv[at + 1]) : 4;
 const API = '/api/KELVAStock/';
 const HEAVY = ['FacIndentAlert (drugs, EDL)', 'WHstockReport (all)', 'stockReport (drugs)'];
 
-const dir = mkdtempSync(join(tmpdir(), 'stock-isolation-'));
 try {
   compileServer();
-  const { x100 } = await buildBenchDatabases(new ScratchDatabases(undefined, dir), new Date());
-  const server = await startStockServer(x100);
-  try {
-    const cookie = await login(server.url);
-    const headers = { 'accept-encoding': 'gzip, deflate, br', cookie };
-    const ops = await readOperations(x100);
-    const light = ops[0]!;
-    const lightUrl = `${server.url}${API}${light.path}`;
-    await load({ url: lightUrl, headers, connections: 50, duration: 1 });
-    for (const name of HEAVY) {
-      const heavyUrl = `${server.url}${API}${ops.find((o) => o.name === name)!.path}`;
-      const alone = await p99Of(lightUrl, headers, 5, DURATION);
-      const [beside, heavy] = await Promise.all([
-        p99Of(lightUrl, headers, 5, DURATION),
-        load({ url: heavyUrl, headers, connections: 50, duration: DURATION + 1 }),
-      ]);
-      console.log(
-        `${light.name} p99 alone ${alone.toFixed(1)} ms, beside ${name} (${heavy.rps.toFixed(0)} req/s) ${beside.toFixed(1)} ms: x${(beside / alone).toFixed(1)}`,
-      );
+  await onEachEngine(async ({ engine, scratch }) => {
+    const { x100 } = await buildBenchDatabases(scratch, new Date());
+    const server = await startStockServer(x100);
+    try {
+      const cookie = await login(server.url);
+      const headers = { 'accept-encoding': 'gzip, deflate, br', cookie };
+      const ops = await readOperations(x100);
+      const light = ops[0]!;
+      const lightUrl = `${server.url}${API}${light.path}`;
+      await load({ url: lightUrl, headers, connections: 50, duration: 1 });
+      for (const name of HEAVY) {
+        const heavyUrl = `${server.url}${API}${ops.find((o) => o.name === name)!.path}`;
+        const alone = await p99Of(lightUrl, headers, 5, DURATION);
+        const [beside, heavy] = await Promise.all([
+          p99Of(lightUrl, headers, 5, DURATION),
+          load({ url: heavyUrl, headers, connections: 50, duration: DURATION + 1 }),
+        ]);
+        console.log(
+          `${engine}: ${light.name} p99 alone ${alone.toFixed(1)} ms, beside ${name} (${heavy.rps.toFixed(0)} req/s) ${beside.toFixed(1)} ms: x${(beside / alone).toFixed(1)}`,
+        );
+      }
+    } finally {
+      await server.stop();
     }
-  } finally {
-    await server.stop();
-  }
+  });
 } finally {
   killStarted();
-  rmSync(dir, { recursive: true, force: true });
 }

@@ -5,6 +5,7 @@ import { createServer } from 'node:net';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { BENCH_LOGIN, BENCH_PASSWORD } from './data.js';
+import { databaseEnv } from '../../test/databases.js';
 
 const HERE = dirname(fileURLToPath(import.meta.url));
 const SERVER_DIR = join(HERE, '..', '..');
@@ -91,8 +92,9 @@ async function start(args: string[], cwd: string, env: NodeJS.ProcessEnv): Promi
   }
 }
 
-export const startStockServer = (dbFile: string) =>
-  start(SERVER_COMMAND, SERVER_DIR, { STOCK_DB: dbFile });
+/** The server as `npm start` runs it, over a SQLite file or a PostgreSQL URL. */
+export const startStockServer = (database: string) =>
+  start(SERVER_COMMAND, SERVER_DIR, databaseEnv(database));
 
 export const startReference = () => start([join(HERE, 'reference.mjs')], HERE, {});
 
