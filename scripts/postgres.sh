@@ -39,6 +39,7 @@ stop_postgres() {
       pg_as_owner "$PG_BIN_DIR/pg_ctl" -D "$PG_DIR/data" -m immediate -w stop > /dev/null 2>&1 || true
     fi
     rm -rf "$PG_DIR"
+    unset TEST_POSTGRES_URL
   fi
   PG_DIR=''
 }

@@ -10,7 +10,6 @@ import Fastify, {
 } from 'fastify';
 import { DEFAULT_LOCKOUT, type LockoutPolicy } from './auth/lockout.js';
 import { openDatabase, type DB } from './db/connection.js';
-import { isPostgresUrl } from './db/postgres.js';
 import type { StockContext } from './http/context.js';
 import { BROTLI_QUALITY, COMPRESS_THRESHOLD, ENCODINGS, GZIP_LEVEL } from './http/compression.js';
 import { errorHandler } from './http/errors.js';
@@ -30,11 +29,11 @@ export interface AppConfig {
    */
   database: DB | string;
   /**
-   * The SQLite file of `database`, for the reports' read thread; a path as `database`
-   * names it already. Without either (and on PostgreSQL), the reports read through
-   * `database`.
+   * What the reports' read thread opens: the SQLite file of `database` (read-only), or
+   * its PostgreSQL URL (a small read-only pool of the thread's own); a path or URL as
+   * `database` names it already. Without either, the reports read through `database`.
    */
-  readFile?: string;
+  readFrom?: string;
   /** Folder of the web build to serve at "/" (client/dist); none serves the API only. */
   webRoot?: string;
   /** Idle time after which a session ends. */
@@ -75,14 +74,11 @@ export async function buildApp(config: AppConfig) {
     bodyLimit: 256 * 1024,
   }).withTypeProvider<TypeBoxTypeProvider>();
 
-  // The reports run on a thread of their own where there is a file to open there.
-  // PostgreSQL runs each query in a server process of its own already: the event loop
-  // only waits for the rows, and the pool serves the other requests meanwhile.
-  const named = typeof config.database === 'string' ? config.database : undefined;
-  const readFile =
-    config.readFile ?? (named !== undefined && !isPostgresUrl(named) ? named : undefined);
+  // The reports run on a thread of their own where it can open the database itself.
+  const readFrom =
+    config.readFrom ?? (typeof config.database === 'string' ? config.database : undefined);
   const reports =
-    readFile !== undefined && readFile !== ':memory:' ? reportThread(readFile) : localReports(db);
+    readFrom !== undefined && readFrom !== ':memory:' ? reportThread(readFrom) : localReports(db);
   app.addHook('onClose', async () => reports.close());
 
   const context: StockContext = {

@@ -5,7 +5,7 @@ import { after } from 'node:test';
 import { buildApp, type App } from '../src/app.js';
 import { openDatabase, type DB } from '../src/db/connection.js';
 import { migrateToLatest } from '../src/db/migrate.js';
-import { isPostgresUrl, syncIdCounters } from '../src/db/postgres.js';
+import { syncIdCounters } from '../src/db/postgres.js';
 import { freshDatabase } from './databases.js';
 import { fillDocuments } from './reports-fixture-documents.js';
 import { PASSWORD, TODAY, fillStock } from './reports-fixture-stock.js';
@@ -32,11 +32,11 @@ export async function reportApp(): Promise<ReportApp> {
   await fillStock(db);
   await fillDocuments(db, `${TODAY}T08:00:00.000Z`);
   await syncIdCounters(db);
-  // On SQLite the reports run on their thread, as they do in the server: refusals and
-  // live figures after a booking cross it.
+  // The reports run on their thread, as they do in the server: refusals and live
+  // figures after a booking cross it.
   const app = await buildApp({
     database: db,
-    ...(isPostgresUrl(file) ? {} : { readFile: file }),
+    readFrom: file,
     now: () => new Date(`${TODAY}T11:00:00`),
   });
   after(async () => {

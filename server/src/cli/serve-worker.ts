@@ -15,8 +15,7 @@ export async function serveInThisProcess(
   const database = db ?? openDatabase(databaseOf(settings), { poolSize: settings.poolSize });
   const app = await buildApp({
     database,
-    // The reports' own thread reads the SQLite file; on PostgreSQL they use the pool.
-    ...(settings.databaseUrl === undefined ? { readFile: settings.dbFile } : {}),
+    readFrom: databaseOf(settings),
     webRoot: WEB_ROOT,
     logger: { level: 'info' },
   });

@@ -3,6 +3,7 @@
 // and the text order and case rules the answers depend on.
 import pg from 'pg';
 import {
+  CompiledQuery,
   Kysely,
   PostgresAdapter,
   PostgresDialect,
@@ -57,7 +58,11 @@ export function redactUrl(url: string): string {
   }
 }
 
-export function openPostgres(url: string, poolSize = DEFAULT_POOL_SIZE): Kysely<Database> {
+export function openPostgres(
+  url: string,
+  poolSize = DEFAULT_POOL_SIZE,
+  options: { readOnly?: boolean } = {},
+): Kysely<Database> {
   const pool = new pg.Pool({
     connectionString: url,
     max: poolSize,
@@ -70,7 +75,19 @@ export function openPostgres(url: string, poolSize = DEFAULT_POOL_SIZE): Kysely<
   pool.on('error', (error) => {
     console.error(`PostgreSQL connection lost (${error.message}); it will be reopened`);
   });
-  return new Kysely<Database>({ dialect: new StockPostgresDialect({ pool }) });
+  // A reader's connections refuse to write, as SQLite's read-only connection does.
+  const readOnly = CompiledQuery.raw('set default_transaction_read_only = on');
+  return new Kysely<Database>({
+    dialect: new StockPostgresDialect({
+      pool,
+      ...(options.readOnly === true
+        ? {
+            onCreateConnection: (connection) =>
+              connection.executeQuery(readOnly).then(() => undefined),
+          }
+        : {}),
+    }),
+  });
 }
 
 /**

@@ -43,12 +43,14 @@ interface Waiting {
 
 /**
  * Reports run on a thread of their own with a read-only connection to the same
- * SQLite file: their queries, rows, answer text and its compression are done there, beside the
- * process's other requests instead of before them. WAL gives each query the latest
- * commit, so every figure is live. Refusals come back as the rules threw them.
+ * database (the SQLite file, or a PostgreSQL URL): their queries, rows, answer text and
+ * its compression are done there, beside the process's other requests instead of
+ * before them. Each query sees the latest commit (WAL on SQLite), so every figure is
+ * live. Refusals come back as the rules threw them.
  */
-export function reportThread(file: string): ReportRunner {
-  const worker = startWorker({ file });
+export function reportThread(source: string): ReportRunner {
+  // A connection for each report the thread runs at once.
+  const worker = startWorker({ source, connections: IN_FLIGHT });
   const waiting = new Map<number, Waiting>();
   const queued: (() => void)[] = [];
   let next = 0;

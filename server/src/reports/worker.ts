@@ -1,14 +1,16 @@
-// The report thread: runs each report the process sends on a read-only connection
-// and posts back its answer, ready to send, so a long report never stops the process's event loop.
+// The report thread: runs each report the process sends on a read-only connection (a
+// read-only pool on PostgreSQL) and posts back its answer, ready to send, so a long
+// report never stops the process's event loop.
 import { readlinkSync } from 'node:fs';
 import { setPriority } from 'node:os';
 import { parentPort, workerData } from 'node:worker_threads';
 import { openReadOnly } from '../db/connection.js';
+import { isPostgresUrl, openPostgres } from '../db/postgres.js';
 import { Refusal } from '../domain/refusal.js';
 import { localReports } from './runner.js';
 import type { ReportReply, ReportRequest } from './thread.js';
 
-const { file } = workerData as { file: string };
+const { source, connections } = workerData as { source: string; connections: number };
 
 // Reports yield the CPU to the process's other requests when the cores are all busy:
 // on Linux a thread's own id takes a nice value of its own. Elsewhere they share alike.
@@ -19,7 +21,11 @@ try {
 } catch {
   // No /proc, or no right to change it: the thread keeps the process's priority.
 }
-const reports = localReports(openReadOnly(file));
+const reports = localReports(
+  isPostgresUrl(source)
+    ? openPostgres(source, connections, { readOnly: true })
+    : openReadOnly(source),
+);
 
 const post = (reply: ReportReply) => parentPort?.postMessage(reply);
 
