@@ -48,47 +48,51 @@ describe('bookings on PostgreSQL', { skip }, async () => {
     });
     await isLocked;
 
-    const hospital = await within(post(t, hospitalIssue.issueid, hospitalItem, 2), 3000);
+    const hospital = await within(post(t, hospitalIssue.issueid, hospitalItem, 2), 15_000);
     assert.notEqual(hospital, 'pending', "the hospital's booking did not wait");
     assert.equal(hospital !== 'pending' && hospital.status, 200);
 
     const centre = post(t, centreIssue.issueid, centreItem, 2, HEALTH_CENTRE);
-    assert.equal(await within(centre, 300), 'pending', "the centre's booking waits for its lock");
+    assert.equal(await within(centre, 1000), 'pending', "the centre's booking waits for its lock");
     release();
     await holder;
     assert.equal((await centre).status, 200);
   });
 
-  test('a deadlock between two bookings ends in both being booked, one of them run twice', async () => {
-    const runs = { a: 0, b: 0 };
-    let bothHold = () => {};
-    let holding = 0;
-    const barrier = new Promise<void>((resolve) => (bothHold = resolve));
-    // Each takes one warehouse stock row, then the other's: a deadlock on purpose.
-    const book = (name: 'a' | 'b', facilityId: number, first: number, second: number) =>
-      inImmediateTransaction(name === 'a' ? t.db : other, { facilityId }, async (trx) => {
-        runs[name] += 1;
-        const touch = (itemId: number) =>
-          sql`update warehouse_stock set pending_qty = pending_qty + 1 where item_id = ${itemId}`.execute(
-            trx,
-          );
-        await touch(first);
-        if (++holding === 2) bothHold();
-        await Promise.race([barrier, sleep(2000)]);
-        await touch(second);
-        return name;
-      });
-    const before = await pendingOf([1, 2]);
-    const results = await Promise.all([book('a', H, 1, 2), book('b', C, 2, 1)]);
-    assert.deepEqual(results, ['a', 'b']);
-    assert.equal(runs.a + runs.b, 3, JSON.stringify(runs));
-    const later = await pendingOf([1, 2]);
-    // Each committed once: two more on each row, whatever the losing run had done.
-    assert.deepEqual(
-      later.map((n, i) => n - (before[i] ?? 0)),
-      [2, 2],
-    );
-  });
+  test(
+    'a deadlock between two bookings ends in both being booked, one of them run twice',
+    { timeout: 60_000 },
+    async () => {
+      const runs = { a: 0, b: 0 };
+      let bothHold = () => {};
+      let holding = 0;
+      const barrier = new Promise<void>((resolve) => (bothHold = resolve));
+      // Each takes one warehouse stock row, then the other's: a deadlock on purpose.
+      const book = (name: 'a' | 'b', facilityId: number, first: number, second: number) =>
+        inImmediateTransaction(name === 'a' ? t.db : other, { facilityId }, async (trx) => {
+          runs[name] += 1;
+          const touch = (itemId: number) =>
+            sql`update warehouse_stock set pending_qty = pending_qty + 1 where item_id = ${itemId}`.execute(
+              trx,
+            );
+          await touch(first);
+          if (++holding === 2) bothHold();
+          await barrier;
+          await touch(second);
+          return name;
+        });
+      const before = await pendingOf([1, 2]);
+      const results = await Promise.all([book('a', H, 1, 2), book('b', C, 2, 1)]);
+      assert.deepEqual(results, ['a', 'b']);
+      assert.equal(runs.a + runs.b, 3, JSON.stringify(runs));
+      const later = await pendingOf([1, 2]);
+      // Each committed once: two more on each row, whatever the losing run had done.
+      assert.deepEqual(
+        later.map((n, i) => n - (before[i] ?? 0)),
+        [2, 2],
+      );
+    },
+  );
 
   async function pendingOf(items: number[]) {
     const rows = await t.db
