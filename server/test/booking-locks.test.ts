@@ -6,7 +6,7 @@ import { setTimeout as sleep } from 'node:timers/promises';
 import { after, describe, test } from 'node:test';
 import { sql } from 'kysely';
 import { openDatabase } from '../src/db/connection.js';
-import { DatabaseBusyError } from '../src/db/errors.js';
+import { CommitUnknownError, DatabaseBusyError } from '../src/db/errors.js';
 import { inImmediateTransaction, MAX_ATTEMPTS } from '../src/domain/immediate.js';
 import { onlyOn } from './databases.js';
 import { HEALTH_CENTRE, HOSPITAL } from './helpers.js';
@@ -18,7 +18,7 @@ const skip = onlyOn('postgres', 'row locks and retries are how PostgreSQL books'
 
 /** Settles within `ms`, or answers 'pending'. */
 const within = <T>(promise: Promise<T>, ms: number) =>
-  Promise.race([promise, sleep(ms).then(() => 'pending' as const)]);
+  Promise.race([promise, sleep(ms, 'pending' as const, { ref: false })]);
 
 describe('bookings on PostgreSQL', { skip }, async () => {
   const t = await wardApp();
@@ -136,5 +136,25 @@ describe('bookings on PostgreSQL', { skip }, async () => {
     assert.equal(runs, 1);
     const { rows } = await sql<{ n: number }>`select count(*) as n from commit_probe`.execute(t.db);
     assert.equal(rows[0]?.n, 0);
+  });
+
+  test('a connection lost while committing is neither run again nor called a failure', async () => {
+    // The server process ends itself at commit, as a crash or a failover would end it.
+    await sql`create table commit_lost (n integer)`.execute(t.db);
+    await sql`create function end_at_commit() returns trigger language plpgsql as $$
+      begin perform pg_terminate_backend(pg_backend_pid()); return null; end $$`.execute(t.db);
+    await sql`create constraint trigger lost_at_commit after insert on commit_lost
+      deferrable initially deferred for each row execute function end_at_commit()`.execute(t.db);
+    let runs = 0;
+    await assert.rejects(
+      inImmediateTransaction(t.db, { facilityId: H }, async (trx) => {
+        runs += 1;
+        await sql`insert into commit_lost values (1)`.execute(trx);
+      }),
+      CommitUnknownError,
+    );
+    assert.equal(runs, 1);
+    // The pool has let the dead connection go: the next booking runs as usual.
+    assert.equal(await inImmediateTransaction(t.db, { facilityId: H }, async () => 'next'), 'next');
   });
 });

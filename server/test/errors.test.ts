@@ -6,7 +6,7 @@ import { test } from 'node:test';
 import Fastify from 'fastify';
 import { buildApp } from '../src/app.js';
 import { openDatabase } from '../src/db/connection.js';
-import { DatabaseBusyError } from '../src/db/errors.js';
+import { CommitUnknownError, DatabaseBusyError } from '../src/db/errors.js';
 import { errorHandler } from '../src/http/errors.js';
 import { freshDatabase } from './databases.js';
 import { HOSPITAL, PASSWORD, login } from './helpers.js';
@@ -69,7 +69,9 @@ test('a booking that lost to others, or a database going away, is a 503; anythin
   const cases: [Error, number, RegExp][] = [
     [new DatabaseBusyError(coded('40P01')), 503, /busy/],
     [coded('SQLITE_BUSY'), 503, /busy/],
+    [coded('40P01'), 503, /busy/],
     [coded('57P01'), 503, /cannot be reached/],
+    [new CommitUnknownError(coded('ECONNRESET')), 503, /look whether it was saved/],
     [coded('ECONNRESET'), 503, /cannot be reached/],
     [new Error('Connection terminated unexpectedly'), 503, /cannot be reached/],
     [coded('23505'), 500, /Internal server error/],

@@ -60,3 +60,17 @@ export class DatabaseBusyError extends Error {
     super(BUSY_MESSAGE, { cause });
   }
 }
+
+/**
+ * The connection was lost after COMMIT was sent: the change may or may not have been
+ * saved, so it is neither run again nor reported as failed.
+ */
+export class CommitUnknownError extends Error {
+  override name = 'CommitUnknownError';
+  constructor(cause: unknown) {
+    super(
+      'The connection to the database was lost while the change was being saved: look whether it was saved before doing it again',
+      { cause },
+    );
+  }
+}

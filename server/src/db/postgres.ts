@@ -70,10 +70,15 @@ export function openPostgres(
     application_name: 'stock-server',
     types,
   });
-  // An idle connection that the server drops (a restart, a failover) must not end the
-  // process: the pool forgets it and the next request opens another.
+  // A connection that the server drops (a restart, a failover) must not end the
+  // process. Idle, the pool forgets it and the next request opens another; in use, the
+  // statement it was running fails (and its request with it), and the pool lets it go
+  // when it comes back. pg raises an uncaught error for a connection in use otherwise.
   pool.on('error', (error) => {
     console.error(`PostgreSQL connection lost (${error.message}); it will be reopened`);
+  });
+  pool.on('connect', (client) => {
+    client.on('error', () => undefined);
   });
   // A reader's connections refuse to write, as SQLite's read-only connection does.
   const readOnly = CompiledQuery.raw('set default_transaction_read_only = on');

@@ -1,7 +1,13 @@
 import { setTimeout as sleep } from 'node:timers/promises';
 import { sql } from 'kysely';
 import { BUSY_TIMEOUT_MS, engineOf, type DB } from '../db/connection.js';
-import { DatabaseBusyError, isLostRace, isSqliteBusy } from '../db/errors.js';
+import {
+  CommitUnknownError,
+  DatabaseBusyError,
+  isLostRace,
+  isSqliteBusy,
+  isUnreachable,
+} from '../db/errors.js';
 import type { Queryable } from './stock.js';
 
 const BUSY = Symbol('busy');
@@ -79,20 +85,15 @@ async function inRowLockTransaction<T>(
     // the work may have been committed, and running it again would book it twice.
     let commitSent = false;
     try {
-      return await db.connection().execute(async (conn) => {
-        await sql`begin`.execute(conn);
-        try {
-          await lockRow(conn, lock);
-          const result = await work(conn);
-          commitSent = true;
-          await sql`commit`.execute(conn);
-          return result;
-        } catch (error) {
-          if (!commitSent) await sql`rollback`.execute(conn).catch(() => undefined);
-          throw error;
-        }
+      // Kysely's own transaction: it also lets a connection go that died inside it.
+      return await db.transaction().execute(async (trx) => {
+        await lockRow(trx, lock);
+        const result = await work(trx);
+        commitSent = true;
+        return result;
       });
     } catch (error) {
+      if (commitSent && !isServerRefusal(error)) throw new CommitUnknownError(error);
       if (commitSent || !isLostRace(error)) throw error;
       if (attempt >= MAX_ATTEMPTS) throw new DatabaseBusyError(error);
       // Apart at random, so the transactions that collided do not collide again.
@@ -100,6 +101,12 @@ async function inRowLockTransaction<T>(
     }
   }
 }
+
+// An error the server answered with, the connection alive: nothing was committed.
+const isServerRefusal = (error: unknown) =>
+  !isUnreachable(error) &&
+  typeof (error as { code?: unknown }).code === 'string' &&
+  /^[0-9A-Z]{5}$/.test((error as { code: string }).code);
 
 // Every booking of a facility (or a warehouse) takes this lock first and keeps it to
 // its commit: they run one after another, and each reads what the last one wrote.

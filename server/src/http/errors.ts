@@ -1,5 +1,12 @@
 import type { FastifyError, FastifyReply, FastifyRequest } from 'fastify';
-import { BUSY_MESSAGE, DatabaseBusyError, isSqliteBusy, isUnreachable } from '../db/errors.js';
+import {
+  BUSY_MESSAGE,
+  CommitUnknownError,
+  DatabaseBusyError,
+  isLostRace,
+  isSqliteBusy,
+  isUnreachable,
+} from '../db/errors.js';
 import { Refusal, type RefusalKind } from '../domain/refusal.js';
 
 /** An answer of the web layer's own (login, session) with a 4xx status and a message. */
@@ -61,9 +68,13 @@ export function errorHandler(error: FastifyError, request: FastifyRequest, reply
     return reply.code(status).send({ message: error.message });
   }
   // Nothing was changed, and the same request may well succeed a moment later.
-  if (error instanceof DatabaseBusyError || isSqliteBusy(error)) {
+  if (error instanceof DatabaseBusyError || isSqliteBusy(error) || isLostRace(error)) {
     request.log.warn({ err: error }, 'database busy');
     return reply.code(503).header('retry-after', '1').send({ message: BUSY_MESSAGE });
+  }
+  if (error instanceof CommitUnknownError) {
+    request.log.error({ err: error }, 'database lost at commit');
+    return reply.code(503).send({ message: error.message });
   }
   if (isUnreachable(error)) {
     request.log.error({ err: error }, 'database unreachable');
