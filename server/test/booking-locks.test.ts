@@ -118,41 +118,46 @@ describe('bookings on PostgreSQL', { skip }, async () => {
     assert.equal(runs, MAX_ATTEMPTS);
   });
 
-  test('a transaction whose commit fails is never run again', async () => {
-    // A check made only at commit: the failure comes after the commit was sent.
-    await sql`create table commit_probe (n integer)`.execute(t.db);
-    await sql`create function fail_at_commit() returns trigger language plpgsql as $$
-      begin raise exception 'lost at commit' using errcode = '40001'; end $$`.execute(t.db);
-    await sql`create constraint trigger probe_at_commit after insert on commit_probe
-      deferrable initially deferred for each row execute function fail_at_commit()`.execute(t.db);
-    let runs = 0;
-    await assert.rejects(
-      inImmediateTransaction(t.db, { facilityId: H }, async (trx) => {
-        runs += 1;
-        await sql`insert into commit_probe values (1)`.execute(trx);
-      }),
-      (error: unknown) => (error as { code?: string }).code === '40001',
+  /**
+   * A booking whose one row sets off `action` (plpgsql) only when it commits, so that
+   * what goes wrong comes after the commit was sent; how often the booking ran.
+   */
+  async function bookWithCommitAction(table: string, action: string) {
+    await sql`create table ${sql.table(table)} (n integer)`.execute(t.db);
+    await sql`create function ${sql.id(`${table}_action`)}() returns trigger language plpgsql
+      as ${sql.lit(`begin ${action}; return null; end`)}`.execute(t.db);
+    await sql`create constraint trigger ${sql.id(`${table}_at_commit`)} after insert on ${sql.table(table)}
+      deferrable initially deferred for each row execute function ${sql.id(`${table}_action`)}()`.execute(
+      t.db,
     );
+    const outcome = { runs: 0, error: undefined as unknown };
+    await inImmediateTransaction(t.db, { facilityId: H }, async (trx) => {
+      outcome.runs += 1;
+      await sql`insert into ${sql.table(table)} values (1)`.execute(trx);
+    }).catch((error: unknown) => (outcome.error = error));
+    return outcome;
+  }
+
+  test('a transaction whose commit fails is never run again', async () => {
+    const { runs, error } = await bookWithCommitAction(
+      'commit_refused',
+      "raise exception 'lost at commit' using errcode = '40001'",
+    );
+    assert.equal((error as { code?: string }).code, '40001');
     assert.equal(runs, 1);
-    const { rows } = await sql<{ n: number }>`select count(*) as n from commit_probe`.execute(t.db);
+    const { rows } = await sql<{ n: number }>`select count(*) as n from commit_refused`.execute(
+      t.db,
+    );
     assert.equal(rows[0]?.n, 0);
   });
 
   test('a connection lost while committing is neither run again nor called a failure', async () => {
     // The server process ends itself at commit, as a crash or a failover would end it.
-    await sql`create table commit_lost (n integer)`.execute(t.db);
-    await sql`create function end_at_commit() returns trigger language plpgsql as $$
-      begin perform pg_terminate_backend(pg_backend_pid()); return null; end $$`.execute(t.db);
-    await sql`create constraint trigger lost_at_commit after insert on commit_lost
-      deferrable initially deferred for each row execute function end_at_commit()`.execute(t.db);
-    let runs = 0;
-    await assert.rejects(
-      inImmediateTransaction(t.db, { facilityId: H }, async (trx) => {
-        runs += 1;
-        await sql`insert into commit_lost values (1)`.execute(trx);
-      }),
-      CommitUnknownError,
+    const { runs, error } = await bookWithCommitAction(
+      'commit_lost',
+      'perform pg_terminate_backend(pg_backend_pid())',
     );
+    assert.ok(error instanceof CommitUnknownError, String(error));
     assert.equal(runs, 1);
     // The pool has let the dead connection go: the next booking runs as usual.
     assert.equal(await inImmediateTransaction(t.db, { facilityId: H }, async () => 'next'), 'next');
