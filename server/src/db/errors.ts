@@ -21,11 +21,12 @@ const NETWORK_CODES = new Set([
 // (57P01-57P03), too many connections, a refused login, a database that is gone.
 const POSTGRES_UNREACHABLE = /^(08...|57P0[123]|53300|28000|28P01|3D000)$/;
 
-// pg's own words when its pool or socket gives up.
+// pg's (and Kysely's) own words when a pool or a socket gives up.
 const DRIVER_MESSAGES = [
   'timeout exceeded when trying to connect',
   'Connection terminated',
-  'Client has encountered a connection error',
+  'is not queryable',
+  'connection has been discarded',
 ];
 
 /** The database could not be reached, or dropped the connection mid-way. */
