@@ -15,7 +15,7 @@ const key = `${global.__METRO_GLOBAL_PREFIX__ ?? ''}__loadBundleAsync`;
 const shared =
   typeof document === 'undefined'
     ? null
-    : document.querySelector('meta[name="shared-chunk"]')?.getAttribute('content');
+    : document.querySelector('meta[name=shared-chunk]')?.getAttribute('content');
 const load = global[key];
 
 if (shared && load) {
