@@ -97,8 +97,8 @@ export async function buildApp(config: AppConfig) {
   await app.register(fastifyCookie);
   await registerOpenApi(app);
 
-  await app.register(loginRoutes);
-  await app.register(stockApi, { prefix: '/api/KELVAStock' });
+  await app.register(loginRoutes, { prefix: '/api' });
+  await app.register(stockApi, { prefix: '/api' });
   await registerWeb(app, config.webRoot);
   return app;
 }

@@ -1,5 +1,4 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import { Type } from '@sinclair/typebox';
 import { isoDate } from '../domain/dates.js';
 import { oneOf, requireCategory } from '../domain/reports-query.js';
 import {
@@ -12,17 +11,7 @@ import {
 } from '../domain/reports-stock.js';
 import { found, invalid } from '../domain/refusal.js';
 import { sessionOf } from '../http/session-guard.js';
-import {
-  CurrentStockRow,
-  FacilityQuery,
-  HoldStockRow,
-  ItemChoice,
-  NearExpiryQuery,
-  NearExpiryRow,
-  StockReportQuery,
-  WarehouseStockQuery,
-  WarehouseStockRow,
-} from './reports-schemas.js';
+import { operation } from '../http/operation.js';
 
 // The main categories the current stock report names by letter (their ids are fixed).
 const CLASS_CATEGORY = { D: 1, C: 2 } as const;
@@ -34,15 +23,9 @@ const reportStockRoutes: FastifyPluginAsyncTypebox = async (app) => {
 
   // mcatid 0: the items whose code or name holds searchp (all of them when it is empty);
   // otherwise the items of that category, narrowed by searchp unless it is "0" or empty.
-  app.get(
-    '/WHstockReport',
-    {
-      schema: {
-        querystring: WarehouseStockQuery,
-        response: { 200: Type.Array(WarehouseStockRow) },
-      },
-    },
-    async (request) => {
+  app.route({
+    ...operation('/KELVAStock/WHstockReport'),
+    handler: async (request) => {
       const { searchp, mcatid } = request.query;
       const { facilityId } = sessionOf(request);
       if (mcatid === 0) return warehouseStock(db, { facilityId, search: searchp });
@@ -50,12 +33,11 @@ const reportStockRoutes: FastifyPluginAsyncTypebox = async (app) => {
       const search = searchp === '0' ? undefined : searchp;
       return warehouseStock(db, { facilityId, search, categoryId: mcatid });
     },
-  );
+  });
 
-  app.get(
-    '/stockReport',
-    { schema: { querystring: StockReportQuery, response: { 200: Type.Array(CurrentStockRow) } } },
-    async (request) => {
+  app.route({
+    ...operation('/KELVAStock/stockReport'),
+    handler: async (request) => {
       const { itemid } = request.query;
       const catname = oneOf(request.query.catname, ['V', 'D', 'C'], 'catname');
       const base = { facilityId: sessionOf(request).facilityId, today: isoDate(now()) };
@@ -66,24 +48,21 @@ const reportStockRoutes: FastifyPluginAsyncTypebox = async (app) => {
       found(rows[0], `Item ${itemid}`);
       return rows;
     },
-  );
+  });
 
-  app.get(
-    '/facstockReportddl',
-    { schema: { querystring: FacilityQuery, response: { 200: Type.Array(ItemChoice) } } },
-    async (request) => stockedItems(db, sessionOf(request).facilityId),
-  );
+  app.route({
+    ...operation('/KELVAStock/facstockReportddl'),
+    handler: async (request) => stockedItems(db, sessionOf(request).facilityId),
+  });
 
-  app.get(
-    '/getHoldStock',
-    { schema: { querystring: FacilityQuery, response: { 200: Type.Array(HoldStockRow) } } },
-    async (request) => holdStock(db, sessionOf(request).facilityId),
-  );
+  app.route({
+    ...operation('/KELVAStock/getHoldStock'),
+    handler: async (request) => holdStock(db, sessionOf(request).facilityId),
+  });
 
-  app.get(
-    '/getNearExpStock',
-    { schema: { querystring: NearExpiryQuery, response: { 200: Type.Array(NearExpiryRow) } } },
-    async (request) => {
+  app.route({
+    ...operation('/KELVAStock/getNearExpStock'),
+    handler: async (request) => {
       const allowed = NEAR_EXPIRY_DAYS.map(String);
       const days = Number(oneOf(request.query.criteria, allowed, 'criteria (days)'));
       return nearExpiry(db, {
@@ -92,7 +71,7 @@ const reportStockRoutes: FastifyPluginAsyncTypebox = async (app) => {
         days,
       });
     },
-  );
+  });
 };
 
 export default reportStockRoutes;

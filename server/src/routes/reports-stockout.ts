@@ -1,10 +1,9 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import { Type } from '@sinclair/typebox';
 import { isoDate } from '../domain/dates.js';
 import { oneOf, requireCategory } from '../domain/reports-query.js';
 import { stockOutItems, stockOutSummary, type StockView } from '../domain/reports-stockout.js';
 import { sessionOf } from '../http/session-guard.js';
-import { DrillDownQuery, StockOutItem, StockOutSummary, StockPerQuery } from './reports-schemas.js';
+import { operation } from '../http/operation.js';
 
 /** Stock-out summary of a category in its EDL and approved non-EDL views, and the items behind it. */
 const reportStockOutRoutes: FastifyPluginAsyncTypebox = async (app) => {
@@ -15,22 +14,20 @@ const reportStockOutRoutes: FastifyPluginAsyncTypebox = async (app) => {
     await requireCategory(db, categoryId, 'Mcatid');
     return [await stockOutSummary(db, { facilityId, today: isoDate(now()), categoryId, view })];
   }
-  const summarySchema = {
-    querystring: StockPerQuery,
-    response: { 200: Type.Array(StockOutSummary) },
-  };
 
-  app.get('/getStockPerEDL', { schema: summarySchema }, async (request) =>
-    summary(sessionOf(request).facilityId, request.query.Mcatid, 'edl'),
-  );
-  app.get('/getStockPerNonEDLAg_ApprovedAI', { schema: summarySchema }, async (request) =>
-    summary(sessionOf(request).facilityId, request.query.Mcatid, 'approved'),
-  );
+  app.route({
+    ...operation('/KELVAStock/getStockPerEDL'),
+    handler: async (request) => summary(sessionOf(request).facilityId, request.query.Mcatid, 'edl'),
+  });
+  app.route({
+    ...operation('/KELVAStock/getStockPerNonEDLAg_ApprovedAI'),
+    handler: async (request) =>
+      summary(sessionOf(request).facilityId, request.query.Mcatid, 'approved'),
+  });
 
-  app.get(
-    '/getStockOutDrillDown',
-    { schema: { querystring: DrillDownQuery, response: { 200: Type.Array(StockOutItem) } } },
-    async (request) => {
+  app.route({
+    ...operation('/KELVAStock/getStockOutDrillDown'),
+    handler: async (request) => {
       const { Mcatid } = request.query;
       const isEdl = oneOf(request.query.isEDL, ['Y', 'N'], 'isEDL');
       await requireCategory(db, Mcatid, 'Mcatid');
@@ -41,7 +38,7 @@ const reportStockOutRoutes: FastifyPluginAsyncTypebox = async (app) => {
         view: isEdl === 'Y' ? 'edl' : 'approved',
       });
     },
-  );
+  });
 };
 
 export default reportStockOutRoutes;

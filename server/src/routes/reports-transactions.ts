@@ -1,5 +1,4 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import { Type } from '@sinclair/typebox';
 import {
   facilityItems,
   financialYears,
@@ -13,51 +12,39 @@ import {
   yearOf,
   type MovementKey,
 } from '../domain/reports-transactions.js';
+import type { Answer, OperationPath } from 'protocol';
 import type { Queryable } from '../domain/stock.js';
 import { found } from '../domain/refusal.js';
 import { sessionOf } from '../http/session-guard.js';
-import {
-  AvailableItemQuery,
-  ItemChoice,
-  ItemDetail,
-  Movement,
-  Year,
-  YearItemQuery,
-} from './reports-schemas.js';
+import { operation } from '../http/operation.js';
 
-// Each movement operation and the key its one answer record carries the quantity under.
-const MOVEMENTS: [
-  path: string,
-  key: string,
-  sum: (db: Queryable, k: MovementKey) => Promise<number>,
-][] = [
-  ['/getFacilityIndentToWH', 'facindenttowh', indentedToWarehouse],
-  ['/getWHissueToFacility', 'whissuetofac', issuedByWarehouse],
-  ['/getFacilityReceiptAgainstIndent', 'facreceiptagnindnet', receivedAgainstIndent],
-  ['/getFacilityReceiptFromOtherFacilityOrLP', 'facindenttowh', receivedFromOthersOrLp],
-  ['/getFacilityWardIssue', 'facindenttowh', issuedToWards],
-  ['/getFacilityIssueToOtherFacility', 'facindenttowh', issuedToFacilities],
-];
+type Sum = (db: Queryable, k: MovementKey) => Promise<number>;
+
+// Each movement operation and the sum it answers with.
+const MOVEMENTS = [
+  ['/KELVAStock/getFacilityIndentToWH', indentedToWarehouse],
+  ['/KELVAStock/getWHissueToFacility', issuedByWarehouse],
+  ['/KELVAStock/getFacilityReceiptAgainstIndent', receivedAgainstIndent],
+  ['/KELVAStock/getFacilityReceiptFromOtherFacilityOrLP', receivedFromOthersOrLp],
+  ['/KELVAStock/getFacilityWardIssue', issuedToWards],
+  ['/KELVAStock/getFacilityIssueToOtherFacility', issuedToFacilities],
+] as const satisfies readonly (readonly [OperationPath, Sum])[];
 
 /** One item of the facility through one financial year. */
 const reportTransactionRoutes: FastifyPluginAsyncTypebox = async (app) => {
   // Reports only read: they run on the read thread, beside the other requests.
   const { readDb: db } = app.stock;
 
-  app.get('/getYear', { schema: { response: { 200: Type.Array(Year) } } }, async () =>
-    financialYears(db),
-  );
+  app.route({ ...operation('/KELVAStock/getYear'), handler: async () => financialYears(db) });
 
-  app.get(
-    '/getFacilityAvailableItem',
-    { schema: { querystring: AvailableItemQuery, response: { 200: Type.Array(ItemChoice) } } },
-    async (request) => facilityItems(db, sessionOf(request).facilityId),
-  );
+  app.route({
+    ...operation('/KELVAStock/getFacilityAvailableItem'),
+    handler: async (request) => facilityItems(db, sessionOf(request).facilityId),
+  });
 
-  app.get(
-    '/getItemDetail',
-    { schema: { querystring: YearItemQuery, response: { 200: Type.Array(ItemDetail) } } },
-    async (request) => {
+  app.route({
+    ...operation('/KELVAStock/getItemDetail'),
+    handler: async (request) => {
       const { yrid, itemid } = request.query;
       const year = await yearOf(db, yrid);
       return [
@@ -68,13 +55,15 @@ const reportTransactionRoutes: FastifyPluginAsyncTypebox = async (app) => {
         }),
       ];
     },
-  );
+  });
 
-  for (const [path, key, sum] of MOVEMENTS) {
-    app.get(
-      path,
-      { schema: { querystring: YearItemQuery, response: { 200: Movement(key) } } },
-      async (request) => {
+  for (const [path, sum] of MOVEMENTS) {
+    const route = operation(path);
+    // The one key of the answer record, which the screen reads the quantity under.
+    const [key = ''] = Object.keys(route.schema.response[200].items.properties);
+    app.route({
+      ...route,
+      handler: async (request) => {
         const { yrid, itemid } = request.query;
         const year = await yearOf(db, yrid);
         const item = await db
@@ -84,9 +73,9 @@ const reportTransactionRoutes: FastifyPluginAsyncTypebox = async (app) => {
           .executeTakeFirst();
         const itemId = found(item, `Item ${itemid}`).item_id;
         const facilityId = sessionOf(request).facilityId;
-        return [{ [key]: await sum(db, { facilityId, year, itemId }) }];
+        return [{ [key]: await sum(db, { facilityId, year, itemId }) }] as Answer<typeof path>;
       },
-    );
+    });
   }
 };
 

@@ -1,5 +1,4 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import { Type } from '@sinclair/typebox';
 import { sql } from 'kysely';
 import { isoDate } from '../domain/dates.js';
 import { inImmediateTransaction } from '../domain/immediate.js';
@@ -10,27 +9,16 @@ import { itemLabel } from '../domain/item-label.js';
 import { issuedRows } from '../domain/ward-issue-views.js';
 import { invalid } from '../domain/refusal.js';
 import { sessionOf } from '../http/session-guard.js';
-import {
-  BookedAnswer,
-  DoneAnswer,
-  FacidQuery,
-  IncompleteItemsQuery,
-  IssueItemBody,
-  IssueItemIdQuery,
-  IssuedRow,
-  ItemChoice,
-  WardIssueItemsQuery,
-} from './ward-issue-schemas.js';
+import { operation } from '../http/operation.js';
 
 /** The lines of a ward issue: what may be issued, what has been, add and remove. */
 const wardIssueItemRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const { db, now } = app.stock;
 
   // The items that can be issued now: active, with stock in batches that may leave.
-  app.get(
-    '/getWardIssueItems',
-    { schema: { querystring: WardIssueItemsQuery, response: { 200: Type.Array(ItemChoice) } } },
-    async (request) => {
+  app.route({
+    ...operation('/KELVAStock/getWardIssueItems'),
+    handler: async (request) => {
       const { facilityId } = sessionOf(request);
       await issueOf(db, facilityId, request.query.issueId);
       const today = isoDate(now());
@@ -52,22 +40,20 @@ const wardIssueItemRoutes: FastifyPluginAsyncTypebox = async (app) => {
         .orderBy('it.item_id')
         .execute();
     },
-  );
+  });
 
-  app.get(
-    '/getIncompleteWardIssueItems',
-    { schema: { querystring: IncompleteItemsQuery, response: { 200: Type.Array(IssuedRow) } } },
-    async (request) => {
+  app.route({
+    ...operation('/KELVAStock/getIncompleteWardIssueItems'),
+    handler: async (request) => {
       const { facilityId } = sessionOf(request);
       const issue = await issueOf(db, facilityId, request.query.issueId);
       return issuedRows(db, facilityId, issue.issue_id);
     },
-  );
+  });
 
-  app.post(
-    '/postWardIssue',
-    { schema: { querystring: FacidQuery, body: IssueItemBody, response: { 200: BookedAnswer } } },
-    async (request) => {
+  app.route({
+    ...operation('/KELVAStock/postWardIssue'),
+    handler: async (request) => {
       const { facilityId } = sessionOf(request);
       const body = request.body;
       if (body.issueitemid !== undefined && body.issueitemid !== 0) {
@@ -95,18 +81,17 @@ const wardIssueItemRoutes: FastifyPluginAsyncTypebox = async (app) => {
         rows: await issuedRows(db, facilityId, body.issueid, booked.issueItemId),
       };
     },
-  );
+  });
 
-  app.delete(
-    '/deleteIncompleteIssueItems',
-    { schema: { querystring: IssueItemIdQuery, response: { 200: DoneAnswer } } },
-    async (request) => {
+  app.route({
+    ...operation('/KELVAStock/deleteIncompleteIssueItems'),
+    handler: async (request) => {
       const { facilityId } = sessionOf(request);
       const issueItemId = request.query.IssueItemID;
       await inImmediateTransaction(db, (trx) => removeIssueItem(trx, facilityId, issueItemId));
       return { message: 'Item Deleted', issueItemID: issueItemId, changed: true };
     },
-  );
+  });
 };
 
 export default wardIssueItemRoutes;

@@ -1,21 +1,19 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import { Type } from '@sinclair/typebox';
 import { isoDate } from '../domain/dates.js';
 import { itemFigures } from '../domain/indent-alert.js';
 import { indentAlertReport } from '../domain/reports-stockout.js';
 import { invalid, notFound } from '../domain/refusal.js';
 import { sessionOf } from '../http/session-guard.js';
-import { AlertQuery, IndentFigures } from './wh-indent-schemas.js';
+import { operation } from '../http/operation.js';
 
 /** The indent figures of one item, read before it is requested. */
 const whIndentAlertRoutes: FastifyPluginAsyncTypebox = async (app) => {
   // Reports only read: they run on the read thread, beside the other requests.
   const { readDb: db, now } = app.stock;
 
-  app.get(
-    '/FacIndentAlert',
-    { schema: { querystring: AlertQuery, response: { 200: Type.Array(IndentFigures) } } },
-    async (request) => {
+  app.route({
+    ...operation('/KELVAStock/FacIndentAlert'),
+    handler: async (request) => {
       const { itemid } = request.query;
       // itemid 0: the alert report over a whole category and EDL view.
       if (itemid === 0) {
@@ -32,7 +30,7 @@ const whIndentAlertRoutes: FastifyPluginAsyncTypebox = async (app) => {
       if (rows.length === 0) throw notFound(`Item ${itemid}`);
       return rows;
     },
-  );
+  });
 };
 
 export default whIndentAlertRoutes;
