@@ -1,4 +1,4 @@
-import type { ServerRecord } from '../../api';
+import type { ServerRecord } from '../../testing/fakeApi';
 import {
   canPull,
   columnTitles,

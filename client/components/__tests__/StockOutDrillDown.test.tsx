@@ -1,6 +1,7 @@
 import { act } from '@testing-library/react-native';
 
-import type { ServerRecord } from '../../api';
+import type { QueryValue } from '../../api';
+import type { ServerRecord } from '../../testing/fakeApi';
 import type { StockOutDetailItem } from '../../app/routes';
 import {
   columnTitles,
@@ -64,7 +65,7 @@ describe('Stock Out Detail', () => {
     ]);
   });
 
-  test.each<[unknown, unknown, string, string]>([
+  test.each<[QueryValue, QueryValue, string, string]>([
     ['N', 2, 'No', 'Consumables & Others'],
     ['Y', '2', 'Yes', 'Consumables & Others'],
     ['y', '1', 'No', 'Drugs'],

@@ -1,6 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { ApiError, type ServerRecord } from '../../api';
+import { ApiError } from '../../api';
+import type { ServerRecord } from '../../testing/fakeApi';
 import { chooseFrom } from '../../testing/renderApp';
 import {
   columnTitles,

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { ApiError, type ServerRecord, type UserInfo } from '../../api';
+import { ApiError, type UserInfo } from '../../api';
+import type { ServerRecord } from '../../testing/fakeApi';
 import { getMessages } from '../common/messageBox';
 import { chooseFrom, logIn, openMenuEntry, renderApp } from '../../testing/renderApp';
 
@@ -54,9 +55,13 @@ function deferred<T>() {
   return { promise, resolve: (value: T) => act(async () => resolve(value)) };
 }
 
+// The test's records may lack keys or carry faulty values, as a server's answer might.
 async function openReceipt(app: App, item: ServerRecord) {
   await act(async () =>
-    app.navigation.navigate('FacilityHome', { screen: 'Add New Receipt', params: { item } }),
+    app.navigation.navigate('FacilityHome', {
+      screen: 'Add New Receipt',
+      params: { item: item as never },
+    }),
   );
 }
 

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { ApiError, type ServerRecord, type UserInfo } from '../../api';
+import { ApiError, type UserInfo } from '../../api';
+import type { ServerRecord } from '../../testing/fakeApi';
 import { getMessages } from '../common/messageBox';
 import { logIn, openMenuEntry, renderApp } from '../../testing/renderApp';
 

@@ -1,7 +1,8 @@
 // Helpers for the ward issue screens' tests (imported by tests only).
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import type { ServerRecord, UserInfo } from '../../api';
+import type { UserInfo } from '../../api';
+import type { ServerRecord } from '../../testing/fakeApi';
 import type { ShellParamList } from '../../app/routes';
 import { logIn, renderApp } from '../../testing/renderApp';
 
