@@ -1,11 +1,9 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import { sql } from 'kysely';
 import { isoDate } from '../domain/dates.js';
 import { inImmediateTransaction } from '../domain/immediate.js';
-import { isReadyBatch } from '../domain/stock.js';
+import { issuableItems } from '../domain/item-stock.js';
 import { addIssueItem, removeIssueItem } from '../domain/ward-issue-booking.js';
 import { issueOf } from '../domain/ward-issue.js';
-import { itemLabel } from '../domain/item-label.js';
 import { issuedRows } from '../domain/ward-issue-views.js';
 import { invalid } from '../domain/refusal.js';
 import { sessionOf } from '../http/session-guard.js';
@@ -15,30 +13,12 @@ import { operation } from '../http/operation.js';
 const wardIssueItemRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const { db, now } = app.stock;
 
-  // The items that can be issued now: active, with stock in batches that may leave.
   app.route({
     ...operation('/KELVAStock/getWardIssueItems'),
     handler: async (request) => {
       const { facilityId } = sessionOf(request);
       await issueOf(db, facilityId, request.query.issueId);
-      const today = isoDate(now());
-      return db
-        .selectFrom('item as it')
-        .select(['it.item_id as itemid', itemLabel.as('name'), 'it.code as itemcode'])
-        .where('it.is_active', '=', 1)
-        .where((eb) =>
-          eb.exists(
-            eb
-              .selectFrom('batch as b')
-              .select('b.batch_id')
-              .whereRef('b.item_id', '=', 'it.item_id')
-              .where('b.facility_id', '=', facilityId)
-              .where(isReadyBatch(today, 'b')),
-          ),
-        )
-        .orderBy(sql`${itemLabel} collate nocase`)
-        .orderBy('it.item_id')
-        .execute();
+      return issuableItems(db, facilityId, isoDate(now()));
     },
   });
 
