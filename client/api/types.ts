@@ -11,3 +11,9 @@ export interface UserInfo {
 
 /** A query value as a screen hands it over: null/undefined is "not chosen yet". */
 export type QueryValue = string | number | null | undefined;
+
+/**
+ * Any record addressed by key: for code that reads every operation's answers alike (the
+ * tests). The screens read the protocol's own record types.
+ */
+export type ServerRecord = Record<string, unknown>;

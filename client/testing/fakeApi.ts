@@ -4,9 +4,6 @@ type Operation = {
   [K in keyof ApiClient]: ApiClient[K] extends (...args: never[]) => unknown ? K : never;
 }[keyof ApiClient];
 
-/** A record as a test scripts it: any keys, the ones a screen reads or misses. */
-export type ServerRecord = Record<string, unknown>;
-
 // The app checks no answer at run time, so a test may script any answer, the faulty
 // ones a server might send included: its operations take the client's arguments and
 // answer with whatever the test chooses.

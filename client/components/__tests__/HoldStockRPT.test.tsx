@@ -1,4 +1,4 @@
-import type { ServerRecord } from '../../testing/fakeApi';
+import type { ServerRecord } from '../../api';
 import {
   canPull,
   columnTitles,

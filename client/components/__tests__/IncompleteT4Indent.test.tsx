@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import type { ServerRecord } from '../../testing/fakeApi';
+import type { ServerRecord } from '../../api';
 import { openMenuEntry } from '../../testing/renderApp';
 import { formatDateText } from '../common';
 import {

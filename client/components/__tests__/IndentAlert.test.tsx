@@ -1,6 +1,6 @@
 import { act, screen } from '@testing-library/react-native';
 
-import type { ServerRecord } from '../../testing/fakeApi';
+import type { ServerRecord } from '../../api';
 import { chooseFrom } from '../../testing/renderApp';
 import {
   columnTitles,

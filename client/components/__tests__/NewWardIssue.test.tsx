@@ -1,6 +1,6 @@
 import { fireEvent, getDefaultNormalizer, screen } from '@testing-library/react-native';
 
-import type { ServerRecord } from '../../testing/fakeApi';
+import type { ServerRecord } from '../../api';
 import { chooseFrom, openMenuEntry } from '../../testing/renderApp';
 import {
   closeMessage,

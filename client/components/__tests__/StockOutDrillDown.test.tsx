@@ -1,7 +1,6 @@
 import { act } from '@testing-library/react-native';
 
-import type { QueryValue } from '../../api';
-import type { ServerRecord } from '../../testing/fakeApi';
+import type { QueryValue, ServerRecord } from '../../api';
 import type { StockOutDetailItem } from '../../app/routes';
 import {
   columnTitles,

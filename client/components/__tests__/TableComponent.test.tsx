@@ -1,7 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { ApiError } from '../../api';
-import type { ServerRecord } from '../../testing/fakeApi';
+import { ApiError, type ServerRecord } from '../../api';
 import { chooseFrom } from '../../testing/renderApp';
 import {
   columnTitles,

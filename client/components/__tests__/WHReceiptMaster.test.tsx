@@ -1,7 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { ApiError, type UserInfo } from '../../api';
-import type { ServerRecord } from '../../testing/fakeApi';
+import { ApiError, type ServerRecord, type UserInfo } from '../../api';
 import { getMessages } from '../common/messageBox';
 import { logIn, openMenuEntry, renderApp } from '../../testing/renderApp';
 

@@ -1,8 +1,7 @@
 // Helpers for the ward issue screens' tests (imported by tests only).
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import type { UserInfo } from '../../api';
-import type { ServerRecord } from '../../testing/fakeApi';
+import type { ServerRecord, UserInfo } from '../../api';
 import type { ShellParamList } from '../../app/routes';
 import { logIn, renderApp } from '../../testing/renderApp';
 
