@@ -1,5 +1,5 @@
-// The ward issue operations' schemas are the shared protocol's; the server's code and tests
-// that name them by area import them from here.
+// The ward issue operations' schemas live in the shared protocol, and the routes take them
+// through operation(); the server's tests name them by area from here.
 export {
   FacidQuery,
   FacilityQuery,
