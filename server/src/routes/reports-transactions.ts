@@ -1,4 +1,4 @@
-import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { operations, type Answer, type OperationPath } from 'protocol';
 import {
   facilityItems,
   financialYears,
@@ -12,11 +12,9 @@ import {
   yearOf,
   type MovementKey,
 } from '../domain/reports-transactions.js';
-import type { Answer, OperationPath } from 'protocol';
 import type { Queryable } from '../domain/stock.js';
 import { found } from '../domain/refusal.js';
-import { sessionOf } from '../http/session-guard.js';
-import { operation } from '../http/operation.js';
+import type { ReportRun, ReportTable } from '../reports/table.js';
 
 type Sum = (db: Queryable, k: MovementKey) => Promise<number>;
 
@@ -30,53 +28,35 @@ const MOVEMENTS = [
   ['/KELVAStock/getFacilityIssueToOtherFacility', issuedToFacilities],
 ] as const satisfies readonly (readonly [OperationPath, Sum])[];
 
+type MovementPath = (typeof MOVEMENTS)[number][0];
+
+/** A movement report: one record holding the sum under the key its screen line reads. */
+function movement<P extends MovementPath>(path: P, sum: Sum): ReportRun<P> {
+  const [key = ''] = Object.keys(operations[path].answer.items.properties);
+  return async (db, { yrid, itemid }, { facilityId }) => {
+    const year = await yearOf(db, yrid);
+    const item = await db
+      .selectFrom('item')
+      .select('item_id')
+      .where('item_id', '=', itemid)
+      .executeTakeFirst();
+    const itemId = found(item, `Item ${itemid}`).item_id;
+    // The key is the answer schema's own, so the record is that answer's.
+    return [{ [key]: await sum(db, { facilityId, year, itemId }) }] as Answer<P>;
+  };
+}
+
 /** One item of the facility through one financial year. */
-const reportTransactionRoutes: FastifyPluginAsyncTypebox = async (app) => {
-  // Reports only read: they run on the read thread, beside the other requests.
-  const { readDb: db } = app.stock;
+export const transactionReports: ReportTable = {
+  '/KELVAStock/getYear': (db) => financialYears(db),
 
-  app.route({ ...operation('/KELVAStock/getYear'), handler: async () => financialYears(db) });
+  '/KELVAStock/getFacilityAvailableItem': (db, _query, caller) =>
+    facilityItems(db, caller.facilityId),
 
-  app.route({
-    ...operation('/KELVAStock/getFacilityAvailableItem'),
-    handler: async (request) => facilityItems(db, sessionOf(request).facilityId),
-  });
+  '/KELVAStock/getItemDetail': async (db, { yrid, itemid }, { facilityId }) => {
+    const year = await yearOf(db, yrid);
+    return [await itemDetail(db, { facilityId, yearId: year.year_id, itemId: itemid })];
+  },
 
-  app.route({
-    ...operation('/KELVAStock/getItemDetail'),
-    handler: async (request) => {
-      const { yrid, itemid } = request.query;
-      const year = await yearOf(db, yrid);
-      return [
-        await itemDetail(db, {
-          facilityId: sessionOf(request).facilityId,
-          yearId: year.year_id,
-          itemId: itemid,
-        }),
-      ];
-    },
-  });
-
-  for (const [path, sum] of MOVEMENTS) {
-    const route = operation(path);
-    // The one key of the answer record, which the screen reads the quantity under.
-    const [key = ''] = Object.keys(route.schema.response[200].items.properties);
-    app.route({
-      ...route,
-      handler: async (request) => {
-        const { yrid, itemid } = request.query;
-        const year = await yearOf(db, yrid);
-        const item = await db
-          .selectFrom('item')
-          .select('item_id')
-          .where('item_id', '=', itemid)
-          .executeTakeFirst();
-        const itemId = found(item, `Item ${itemid}`).item_id;
-        const facilityId = sessionOf(request).facilityId;
-        return [{ [key]: await sum(db, { facilityId, year, itemId }) }] as Answer<typeof path>;
-      },
-    });
-  }
+  ...Object.fromEntries(MOVEMENTS.map(([path, sum]) => [path, movement(path, sum)])),
 };
-
-export default reportTransactionRoutes;
