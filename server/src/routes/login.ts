@@ -1,43 +1,20 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import { Type } from '@sinclair/typebox';
 import { clearAttempts, countAttempt } from '../auth/lockout.js';
 import { decoyHash, verifyPassword } from '../auth/password.js';
 import { SESSION_COOKIE, createSession, endSession } from '../auth/sessions.js';
 import { findLoginUser, normaliseLoginId, userInfo } from '../db/users.js';
 import { HttpError } from '../http/errors.js';
+import { operation } from '../http/operation.js';
 import { invalid } from '../domain/refusal.js';
-
-const LoginBody = Type.Object({
-  emailid: Type.String({ maxLength: 200 }),
-  pwd: Type.String({ maxLength: 1024 }),
-});
-
-// Listing the keys makes the serializer drop anything else a query might return.
-const UserInfo = Type.Object({
-  userid: Type.Integer(),
-  emailid: Type.String(),
-  firstname: Type.String(),
-  lastname: Type.String(),
-  facilityid: Type.Integer(),
-  facilityname: Type.String(),
-  facilitytype: Type.String(),
-  districtname: Type.String(),
-  warehouseid: Type.Integer(),
-  warehousename: Type.String(),
-  whaipermission: Type.String(),
-  footeR2: Type.String(),
-  footeR3: Type.String(),
-});
 
 const WRONG_LOGIN = 'Invalid user id or password';
 
 const loginRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const { db, now, sessionLifetimeMs, lockout } = app.stock;
 
-  app.post(
-    '/api/Login',
-    { schema: { body: LoginBody, response: { 200: Type.Object({ userInfo: UserInfo }) } } },
-    async (request, reply) => {
+  app.route({
+    ...operation('/Login'),
+    handler: async (request, reply) => {
       const { emailid, pwd } = request.body;
       const user = emailid.trim() === '' ? undefined : await findLoginUser(db, emailid);
       // A user's id and mobile number share one count, so switching between them gains nothing.
@@ -74,7 +51,7 @@ const loginRoutes: FastifyPluginAsyncTypebox = async (app) => {
       reply.setCookie(SESSION_COOKIE, token, { httpOnly: true, sameSite: 'strict', path: '/api' });
       return { userInfo: await userInfo(db, user.user_id) };
     },
-  );
+  });
 };
 
 export default loginRoutes;

@@ -1,118 +1,15 @@
-import { Type } from '@sinclair/typebox';
-import { Nullable } from './wh-indent-schemas.js';
-
-const Id = Type.Integer({ minimum: 1 });
-
-export const FacilityQuery = Type.Object({ faclityId: Type.Integer() });
-export const FacidQuery = Type.Object({ facid: Type.Integer() });
-export const ReceiptIdQuery = Type.Object({ receiptId: Id });
-export const RacksQuery = Type.Object({ WH_FACID: Type.Integer() });
-
-export const ReceiptLinesQuery = Type.Object({
-  faclityId: Type.Integer(),
-  FACRECEIPTID: Id,
-  IndentID: Id,
-});
-export const InwardLineQuery = Type.Object({
-  faclityId: Type.Integer(),
-  FACRECEIPTID: Id,
-  IndentID: Id,
-  inwno: Id,
-});
-export const ReceiptDetailsQuery = Type.Object({
-  facilityReceiptType: Type.Literal('NO'),
-  facilityId: Type.Integer(),
-  facReceiptId: Id,
-});
-export const ReceiveQuery = Type.Object({
-  rackID: Id,
-  facid: Type.Integer(),
-  facReceiptId: Id,
-  whinwno: Id,
-});
-export const DeleteLineQuery = Type.Object({
-  inwno: Id,
-  facReceiptItemId: Id,
-  itemid: Id,
-  receiptId: Id,
-  deletedBatchQty: Type.Integer(),
-});
-
-export const NewReceiptBody = Type.Object({
-  facreceiptid: Type.Optional(Type.Integer()),
-  facilityid: Type.Optional(Type.Integer()),
-  indentid: Id,
-  warehouseid: Id,
-  facreceiptdate: Type.String({ maxLength: 40 }),
-  status: Type.Optional(Type.String({ maxLength: 10 })),
-  isuseapp: Type.Optional(Type.String({ maxLength: 10 })),
-  facreceiptno: Type.Optional(Type.Union([Type.String({ maxLength: 40 }), Type.Integer()])),
-  facreceipttype: Type.Optional(Type.Literal('NO')),
-});
-export const ReceiveBody = Type.Object({
-  facreceiptitemid: Type.Optional(Type.Integer()),
-  facreceiptid: Id,
-});
-
-export const ReceiptRecord = Type.Object({
-  nocid: Type.Integer(),
-  indentid: Nullable(Type.Integer()),
-  reqno: Type.String(),
-  reqdate: Type.String(),
-  nositemsreq: Type.Integer(),
-  nositemsissued: Type.Integer(),
-  whissueno: Nullable(Type.String()),
-  whissuedt: Nullable(Type.String()),
-  warehouseid: Type.Integer(),
-  warehousename: Type.String(),
-  facreceiptid: Nullable(Type.Integer()),
-  facreceiptno: Nullable(Type.String()),
-  facreceiptdate: Nullable(Type.String()),
-  facreceiptstatus: Nullable(Type.String()),
-});
-export const ReceiptHeaderAnswer = Type.Object({
-  result: Type.Object({ value: Type.Array(ReceiptRecord) }),
-});
-
-export const ReceivableLine = Type.Object({
-  inwno: Type.Integer(),
-  itemid: Type.Integer(),
-  name: Type.String(),
-});
-export const LineDetail = Type.Object({
-  inwno: Type.Integer(),
-  itemid: Type.Integer(),
-  itemcode: Type.String(),
-  itemname: Type.String(),
-  batchno: Type.String(),
-  mfgdate: Nullable(Type.String()),
-  expdate: Type.String(),
-  qty: Type.Integer(),
-  name: Type.String(),
-});
-export const Rack = Type.Object({ rackid: Type.Integer(), locationno: Type.String() });
-export const ReceivedLine = Type.Object({
-  facreceiptitemid: Type.Integer(),
-  facreceiptid: Type.Integer(),
-  inwno: Nullable(Type.Integer()),
-  itemid: Type.Integer(),
-  itemcode: Type.String(),
-  itemname: Type.String(),
-  absrqty: Type.Integer(),
-  batchno: Type.String(),
-  mfgdate: Nullable(Type.String()),
-  expdate: Type.String(),
-  rackid: Type.Integer(),
-  locationno: Type.String(),
-  status: Type.String(),
-});
-export const DeletedReceiptLine = Type.Object({
-  facreceiptitemid: Type.Integer(),
-  inwno: Type.Integer(),
-});
-export const ReceiptDone = Type.Object({
-  facreceiptid: Type.Integer(),
-  facreceiptno: Type.String(),
-  status: Type.String(),
-  lines: Type.Integer(),
-});
+// The receipt operations' schemas live in the shared protocol, and the routes take them
+// through operation(); the server's tests name them by area from here.
+export {
+  DeleteLineQuery,
+  FacidQuery,
+  FacilityQuery,
+  InwardLineQuery,
+  NewReceiptBody,
+  RacksQuery,
+  ReceiptDetailsQuery,
+  ReceiptIdQuery,
+  ReceiptLinesQuery,
+  ReceiveBody,
+  ReceiveQuery,
+} from 'protocol';

@@ -1,99 +1,11 @@
-import { Type, type TSchema } from '@sinclair/typebox';
-
-const Id = Type.Integer({ minimum: 1 });
-export const Nullable = <T extends TSchema>(schema: T) => Type.Union([schema, Type.Null()]);
-
-export const NocidQuery = Type.Object({ nocid: Id });
-export const SrQuery = Type.Object({ sr: Id });
-export const IndentStatusQuery = Type.Object({
-  facid: Type.Integer(),
-  istatus: Type.Union([Type.Literal('I'), Type.Literal('C')]),
-});
-export const NewIndentQuery = Type.Object({
-  facid: Type.Integer(),
-  indentDt: Type.String({ maxLength: 40 }),
-  programid: Type.Integer(),
-});
-export const IndentItemsQuery = Type.Object({
-  faclityId: Type.Integer(),
-  Mcatid: Type.Integer(),
-  indendid: Id,
-});
-export const AlertQuery = Type.Object({
-  facid: Type.Integer(),
-  // Sent empty (or "null") when no category is chosen; an item names its own category.
-  mcatid: Type.Optional(Type.String({ maxLength: 20 })),
-  isEDL: Type.Optional(Type.String({ maxLength: 10 })),
-  itemid: Type.Integer(),
-});
-
-/** A figure the screen echoes back as it received it; the server keeps its own. */
-const Echoed = Type.Optional(
-  Type.Union([Type.Number(), Type.String({ maxLength: 40 }), Type.Null()]),
-);
-
-export const RequestBody = Type.Object({
-  sr: Type.Optional(Type.Integer()),
-  itemid: Id,
-  nocid: Id,
-  // The screen sends the text as typed ("030").
-  requestedqty: Type.Union([Type.String({ maxLength: 40 }), Type.Integer()]),
-  whstock: Echoed,
-  status: Type.Optional(Type.String({ maxLength: 10 })),
-  stockinhand: Echoed,
-});
-
-export const Programme = Type.Object({ programid: Type.Integer(), program: Type.String() });
-
-export const IndentRecord = Type.Object({
-  nocid: Type.Integer(),
-  indentid: Type.Integer(),
-  reqno: Type.String(),
-  reqDate: Type.String(),
-  programid: Nullable(Type.Integer()),
-  program: Nullable(Type.String()),
-  nositemsreq: Type.Integer(),
-  nosissued: Type.Integer(),
-  whissueno: Nullable(Type.String()),
-  whissuedt: Nullable(Type.String()),
-  istatus: Type.String(),
-});
-
-export const IndentHeaderAnswer = Type.Object({
-  result: Type.Object({ value: Type.Array(IndentRecord) }),
-});
-
-export const IndentableItem = Type.Object({
-  itemid: Type.Integer(),
-  itemcode: Type.String(),
-  name: Type.String(),
-});
-
-export const SavedLine = Type.Object({
-  sr: Type.Integer(),
-  nocid: Type.Integer(),
-  itemid: Type.Integer(),
-  itemcode: Type.String(),
-  itemname: Type.String(),
-  stockinhand: Type.Integer(),
-  whstock: Type.Integer(),
-  whindentQTY: Type.Integer(),
-  status: Type.String(),
-});
-
-export const DeletedLine = Type.Object({ sr: Type.Integer(), nocid: Type.Integer() });
-export const DeletedIndent = Type.Object({ nocid: Type.Integer() });
-
-export const IndentFigures = Type.Object({
-  itemid: Type.Integer(),
-  itemcode: Type.String(),
-  itemname: Type.String(),
-  itemtypename: Type.String(),
-  unitcount: Type.Integer(),
-  facstock: Type.Integer(),
-  whready: Type.Integer(),
-  aifacility: Type.Integer(),
-  approvedaicmho: Type.Integer(),
-  balai: Type.Integer(),
-  facreqfoR3MONTH: Type.Integer(),
-});
+// The warehouse indent operations' schemas live in the shared protocol, and the routes take them
+// through operation(); the server's tests name them by area from here.
+export {
+  AlertQuery,
+  IndentItemsQuery,
+  IndentStatusQuery,
+  NewIndentQuery,
+  NocidQuery,
+  RequestBody,
+  SrQuery,
+} from 'protocol';

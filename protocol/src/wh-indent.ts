@@ -1,0 +1,143 @@
+// Indents to the warehouse: the header, its requested lines and the figures read before
+// an item is requested.
+import { Type, type Static } from '@sinclair/typebox';
+import { CreatedAnswer, Id, Nullable } from './common.js';
+import type { OperationTable } from './operation.js';
+
+export const NocidQuery = Type.Object({ nocid: Id });
+export const SrQuery = Type.Object({ sr: Id });
+export const IndentStatusQuery = Type.Object({
+  facid: Type.Integer(),
+  istatus: Type.Union([Type.Literal('I'), Type.Literal('C')]),
+});
+export const NewIndentQuery = Type.Object({
+  facid: Type.Integer(),
+  indentDt: Type.String({ maxLength: 40 }),
+  programid: Type.Integer(),
+});
+export const IndentItemsQuery = Type.Object({
+  faclityId: Type.Integer(),
+  Mcatid: Type.Integer(),
+  indendid: Id,
+});
+export const AlertQuery = Type.Object({
+  facid: Type.Integer(),
+  // Sent empty (or "null") when no category is chosen; an item names its own category.
+  mcatid: Type.Optional(Type.String({ maxLength: 20 })),
+  isEDL: Type.Optional(Type.String({ maxLength: 10 })),
+  itemid: Type.Integer(),
+});
+
+/** A figure the screen echoes back as it received it; the server keeps its own. */
+const Echoed = Type.Optional(
+  Type.Union([Type.Number(), Type.String({ maxLength: 40 }), Type.Null()]),
+);
+
+export const RequestBody = Type.Object({
+  sr: Type.Optional(Type.Integer()),
+  itemid: Id,
+  nocid: Id,
+  // The screen sends the text as typed ("030").
+  requestedqty: Type.Union([Type.String({ maxLength: 40 }), Type.Integer()]),
+  whstock: Echoed,
+  status: Type.Optional(Type.String({ maxLength: 10 })),
+  stockinhand: Echoed,
+});
+
+export const Programme = Type.Object({ programid: Type.Integer(), program: Type.String() });
+export type Programme = Static<typeof Programme>;
+
+export const IndentRecord = Type.Object({
+  nocid: Type.Integer(),
+  indentid: Type.Integer(),
+  reqno: Type.String(),
+  reqDate: Type.String(),
+  programid: Nullable(Type.Integer()),
+  program: Nullable(Type.String()),
+  nositemsreq: Type.Integer(),
+  nosissued: Type.Integer(),
+  whissueno: Nullable(Type.String()),
+  whissuedt: Nullable(Type.String()),
+  istatus: Type.String(),
+});
+export type IndentRecord = Static<typeof IndentRecord>;
+
+export const IndentHeaderAnswer = CreatedAnswer(IndentRecord);
+export type IndentHeaderAnswer = Static<typeof IndentHeaderAnswer>;
+
+export const IndentableItem = Type.Object({
+  itemid: Type.Integer(),
+  itemcode: Type.String(),
+  name: Type.String(),
+});
+export type IndentableItem = Static<typeof IndentableItem>;
+
+export const SavedLine = Type.Object({
+  sr: Type.Integer(),
+  nocid: Type.Integer(),
+  itemid: Type.Integer(),
+  itemcode: Type.String(),
+  itemname: Type.String(),
+  stockinhand: Type.Integer(),
+  whstock: Type.Integer(),
+  whindentQTY: Type.Integer(),
+  status: Type.String(),
+});
+export type SavedLine = Static<typeof SavedLine>;
+
+export const DeletedLine = Type.Object({ sr: Type.Integer(), nocid: Type.Integer() });
+export type DeletedLine = Static<typeof DeletedLine>;
+export const DeletedIndent = Type.Object({ nocid: Type.Integer() });
+export type DeletedIndent = Static<typeof DeletedIndent>;
+
+export const IndentFigures = Type.Object({
+  itemid: Type.Integer(),
+  itemcode: Type.String(),
+  itemname: Type.String(),
+  itemtypename: Type.String(),
+  unitcount: Type.Integer(),
+  facstock: Type.Integer(),
+  whready: Type.Integer(),
+  aifacility: Type.Integer(),
+  approvedaicmho: Type.Integer(),
+  balai: Type.Integer(),
+  facreqfoR3MONTH: Type.Integer(),
+});
+export type IndentFigures = Static<typeof IndentFigures>;
+
+export const whIndentOperations = {
+  '/KELVAStock/getMonthIndentProgram': { method: 'GET', answer: Type.Array(Programme) },
+  '/KELVAStock/postWhIndentNo': {
+    method: 'POST',
+    query: NewIndentQuery,
+    answer: IndentHeaderAnswer,
+  },
+  '/KELVAStock/FacMonthIndent': {
+    method: 'GET',
+    query: IndentStatusQuery,
+    answer: Type.Array(IndentRecord),
+  },
+  '/KELVAStock/completemaskelvanoc': { method: 'PUT', query: NocidQuery, answer: IndentRecord },
+  '/KELVAStock/deleteKelvaNOCitemsALL': {
+    method: 'DELETE',
+    query: NocidQuery,
+    answer: DeletedIndent,
+  },
+  '/KELVAStock/getFacMonthIndentItems': {
+    method: 'GET',
+    query: IndentItemsQuery,
+    answer: Type.Array(IndentableItem),
+  },
+  '/KELVAStock/postNOCitems': { method: 'POST', body: RequestBody, answer: SavedLine },
+  '/KELVAStock/getSavedFacIndentItems': {
+    method: 'GET',
+    query: NocidQuery,
+    answer: Type.Array(SavedLine),
+  },
+  '/KELVAStock/deleteKelvaNOCitems': { method: 'DELETE', query: SrQuery, answer: DeletedLine },
+  '/KELVAStock/FacIndentAlert': {
+    method: 'GET',
+    query: AlertQuery,
+    answer: Type.Array(IndentFigures),
+  },
+} as const satisfies OperationTable;
