@@ -9,6 +9,8 @@ export { cellText, REFRESH_INDICATOR_MS, ReportTable } from './ReportTable';
 export type { ReportColumn, ReportTableProps } from './ReportTable';
 export { ScreenPlaceholder } from './ScreenPlaceholder';
 export { DatePicker } from './DatePicker';
+export { DateField } from './DateField';
+export type { DateFieldProps } from './DateField';
 export type { DatePickerProps } from './datePickerTypes';
 export { CompleteDeleteBar } from './CompleteDeleteBar';
 export { asRows, firstHeader, loadRows } from './rows';

@@ -2,8 +2,7 @@ import { StyleSheet, View } from 'react-native';
 import { Button, Dialog, IconButton, Portal, Text } from 'react-native-paper';
 import type { ReceiptRecord } from 'protocol';
 
-import { cellText, DatePicker, ReportTable, type ReportColumn } from '../common';
-import { DateField } from '../warehouse/DateField';
+import { cellText, DateField, DatePicker, ReportTable, type ReportColumn } from '../common';
 import type { useReceiptList } from './useReceiptList';
 
 /** The receipt rows, each with its arrow, and the receipt date box over them. */
@@ -48,6 +47,8 @@ export function ReceiptListLayout({ state }: { state: ReturnType<typeof useRecei
               text={state.dateText}
               label="Receipt Date"
               iconColor="#7B1FA2"
+              iconSize={28}
+              gap={4}
               name="receipt date"
               onOpenPicker={state.openPicker}
             />
