@@ -11,6 +11,7 @@ export { ScreenPlaceholder } from './ScreenPlaceholder';
 export { DatePicker } from './DatePicker';
 export { DateField } from './DateField';
 export type { DateFieldProps } from './DateField';
+export { usePickedDate } from './usePickedDate';
 export type { DatePickerProps } from './datePickerTypes';
 export { CompleteDeleteBar } from './CompleteDeleteBar';
 export { asRows, firstHeader, loadRows } from './rows';

@@ -59,8 +59,8 @@ export function ReceiptListLayout({ state }: { state: ReturnType<typeof useRecei
             >
               Genenate
             </Button>
-            {state.pickerShown ? (
-              <DatePicker value={state.heldDate} onReport={state.onDateReport} />
+            {state.picker.shown ? (
+              <DatePicker value={state.picker.date} onReport={state.picker.onReport} />
             ) : null}
           </Dialog.Content>
         </Dialog>

@@ -6,13 +6,13 @@ import { useApi, type QueryValue } from '../../api';
 import type { ShellNavigation } from '../../app/routes';
 import {
   firstHeader,
-  formatDateText,
   hasChoice,
   loadRows,
   logError,
   showLongNotice,
   showMessage,
   useFacilityId,
+  usePickedDate,
   useSubmit,
 } from '../common';
 
@@ -29,10 +29,10 @@ export function useReceiptList() {
   const [boxShown, setBoxShown] = useState(false);
   const [indentId, setIndentId] = useState<QueryValue>('');
   const [warehouseId, setWarehouseId] = useState<QueryValue>('');
-  const [heldDate, setHeldDate] = useState(() => new Date());
-  const [pickerShown, setPickerShown] = useState(false);
-  // Never cleared: the date stays from one opening of the box to the next.
-  const [dateText, setDateText] = useState('');
+  // The picker closes on every report, on iOS too. The date text is never cleared: it
+  // stays from one opening of the box to the next.
+  const receiptDate = usePickedDate({ keepOnIOS: false });
+  const dateText = receiptDate.text;
   const [posting, runPost] = useSubmit();
 
   const fetchList = useCallback(() => {
@@ -51,14 +51,6 @@ export function useReceiptList() {
     setIndentId(row.indentid);
     setWarehouseId(row.warehouseid);
     setBoxShown(true);
-  };
-
-  const onDateReport = (picked: Date | undefined) => {
-    // The picker closes on every report, on iOS too.
-    const date = picked ?? heldDate;
-    setPickerShown(false);
-    setHeldDate(date);
-    setDateText(formatDateText(date));
   };
 
   const ReceiptDateSaveAndGenerate = () => {
@@ -98,14 +90,12 @@ export function useReceiptList() {
     receipts,
     boxShown,
     closeBox: () => setBoxShown(false),
-    heldDate,
-    pickerShown,
-    openPicker: () => setPickerShown(true),
+    picker: receiptDate.picker,
+    openPicker: receiptDate.openPicker,
     dateText,
     posting,
     fetchList,
     navigateFunction,
-    onDateReport,
     ReceiptDateSaveAndGenerate,
   };
 }

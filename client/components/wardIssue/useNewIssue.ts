@@ -1,18 +1,17 @@
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
-import { Platform } from 'react-native';
 import type { HeaderAnswer, Ward } from 'protocol';
 
 import { useApi } from '../../api';
 import type { ShellNavigation } from '../../app/routes';
 import {
   firstHeader,
-  formatDateText,
   hasChoice,
   loadRows,
   logError,
   showMessage,
   useFacilityId,
+  usePickedDate,
   useSubmit,
   type ChoiceValue,
 } from '../common';
@@ -28,9 +27,9 @@ export function useNewIssue() {
 
   const [wards, setWards] = useState<Ward[]>([]);
   const [ward, setWard] = useState<ChoiceValue>(null);
-  const [pickerDate, setPickerDate] = useState(() => new Date());
-  const [pickerShown, setPickerShown] = useState(false);
-  const [dateText, setDateText] = useState('');
+  // On iOS the picker is an inline calendar and stays.
+  const issueDate = usePickedDate({ keepOnIOS: true });
+  const { text: dateText, clearText: clearDate } = issueDate;
   const [requestedBy, setRequestedBy] = useState('');
   const [generating, runGenerate] = useSubmit();
 
@@ -38,19 +37,10 @@ export function useNewIssue() {
   // the user last left it.
   const startOver = useCallback(() => {
     setWard(null);
-    setDateText('');
+    clearDate();
     setRequestedBy('');
     loadRows(api.fetchFacilityWards(facilityId), setWards);
-  }, [api, facilityId]);
-
-  const datePicked = (reported: Date | undefined) => {
-    // A dismissal fills in the date the picker was showing.
-    const date = reported ?? pickerDate;
-    // On iOS the picker is an inline calendar and stays.
-    if (Platform.OS !== 'ios') setPickerShown(false);
-    setPickerDate(date);
-    setDateText(formatDateText(date));
-  };
+  }, [api, facilityId, clearDate]);
 
   const generate = () => {
     if (!hasChoice(ward)) return showMessage('Please Select Ward Name');
@@ -82,8 +72,8 @@ export function useNewIssue() {
     wards,
     ward,
     chooseWard: (record: Ward) => setWard(record.wardID),
-    picker: { shown: pickerShown, date: pickerDate, onReport: datePicked },
-    openPicker: () => setPickerShown(true),
+    picker: issueDate.picker,
+    openPicker: issueDate.openPicker,
     dateText,
     requestedBy,
     setRequestedBy,

@@ -6,12 +6,12 @@ import { useApi, type QueryValue } from '../../api';
 import type { ShellNavigation } from '../../app/routes';
 import {
   firstHeader,
-  formatDateText,
   hasChoice,
   loadRows,
   logError,
   showLongNotice,
   useFacilityId,
+  usePickedDate,
   useSubmit,
 } from '../common';
 
@@ -28,10 +28,10 @@ export function usePendingIndents() {
   const [indents, setIndents] = useState<PendingIndent[]>([]);
   const [indentId, setIndentId] = useState<QueryValue>('');
   const [dialogShown, setDialogShown] = useState(false);
-  const [pickerDate, setPickerDate] = useState(() => new Date());
-  const [pickerShown, setPickerShown] = useState(false);
-  // Kept from one dialog to the next and across visits.
-  const [dateText, setDateText] = useState('');
+  // The picker closes on every report. The date is kept from one dialog to the next and
+  // across visits.
+  const issueDate = usePickedDate({ keepOnIOS: false });
+  const dateText = issueDate.text;
   const [saving, runSave] = useSubmit();
 
   const fetchList = useCallback(() => {
@@ -46,14 +46,6 @@ export function usePendingIndents() {
     }
     setIndentId(row.nocid);
     setDialogShown(true);
-  };
-
-  const datePicked = (reported: Date | undefined) => {
-    setPickerShown(false);
-    // A dismissal fills in the date the picker was showing.
-    const date = reported ?? pickerDate;
-    setPickerDate(date);
-    setDateText(formatDateText(date));
   };
 
   const save = () => {
@@ -87,8 +79,8 @@ export function usePendingIndents() {
     indents,
     dialogShown,
     closeDialog: () => setDialogShown(false),
-    picker: { shown: pickerShown, date: pickerDate, onReport: datePicked },
-    openPicker: () => setPickerShown(true),
+    picker: issueDate.picker,
+    openPicker: issueDate.openPicker,
     dateText,
     saving,
     fetchList,

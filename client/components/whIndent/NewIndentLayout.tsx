@@ -46,8 +46,8 @@ export function NewIndentLayout({ state }: { state: ReturnType<typeof useNewInde
           </Button>
         </Card.Content>
       </Card>
-      {state.pickerShown ? (
-        <DatePicker value={state.heldDate} onReport={state.onDateReport} />
+      {state.picker.shown ? (
+        <DatePicker value={state.picker.date} onReport={state.picker.onReport} />
       ) : null}
     </ScrollView>
   );

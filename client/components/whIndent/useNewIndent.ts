@@ -1,19 +1,18 @@
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
-import { Platform } from 'react-native';
 import type { IndentHeaderAnswer, Programme } from 'protocol';
 
 import { useApi } from '../../api';
 import type { OpenIndent, ShellNavigation } from '../../app/routes';
 import {
   firstHeader,
-  formatDateText,
   hasChoice,
   loadRows,
   logError,
   logLine,
   showMessage,
   useFacilityId,
+  usePickedDate,
   useSubmit,
   type ChoiceValue,
 } from '../common';
@@ -29,23 +28,15 @@ export function useNewIndent() {
 
   const [programmes, setProgrammes] = useState<Programme[]>([]);
   const [programId, setProgramId] = useState<ChoiceValue>(null);
-  const [heldDate, setHeldDate] = useState(() => new Date());
-  const [dateText, setDateText] = useState('');
-  const [pickerShown, setPickerShown] = useState(false);
+  // A dismissal keeps the held date but still fills the field from it. On iOS the
+  // picker is an inline calendar and stays.
+  const indentDate = usePickedDate({ keepOnIOS: true });
+  const dateText = indentDate.text;
   const [posting, runPost] = useSubmit();
 
   const fetchProgrammes = useCallback(() => {
     void loadRows(api.fetchMonthIndentProgram(), setProgrammes);
   }, [api]);
-
-  const onDateReport = (picked: Date | undefined) => {
-    // A dismissal keeps the held date but still fills the field from it.
-    const date = picked ?? heldDate;
-    setHeldDate(date);
-    setDateText(formatDateText(date));
-    // On iOS the picker is an inline calendar and stays.
-    if (Platform.OS !== 'ios') setPickerShown(false);
-  };
 
   const generateIssueNo = () => {
     if (!hasChoice(programId)) {
@@ -81,13 +72,11 @@ export function useNewIndent() {
     programmes,
     programId,
     chooseProgram: (row: Programme) => setProgramId(row.programid),
-    heldDate,
     dateText,
-    pickerShown,
-    openPicker: () => setPickerShown(true),
+    picker: indentDate.picker,
+    openPicker: indentDate.openPicker,
     posting,
     fetchProgrammes,
-    onDateReport,
     generateIssueNo,
   };
 }
