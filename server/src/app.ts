@@ -12,10 +12,13 @@ import { openDatabase, type DB } from './db/connection.js';
 import { openReadThread } from './db/read-thread.js';
 import type { StockContext } from './http/context.js';
 import { errorHandler } from './http/errors.js';
+import { registerProtectiveHeaders } from './http/headers.js';
 import { registerOpenApi } from './http/openapi.js';
 import { registerWeb } from './http/web.js';
 import loginRoutes from './routes/login.js';
+import logoutRoutes from './routes/logout.js';
 import stockApi from './routes/stock-api.js';
+import { DEFAULT_LIMITS, DEFAULT_LOGIN_RATE_LIMIT, type HttpLimits } from './settings.js';
 
 export const DEFAULT_SESSION_LIFETIME_MS = 12 * 60 * 60 * 1000;
 
@@ -35,7 +38,20 @@ export interface AppConfig {
   /** The clock; tests move it to expire sessions and lockouts. */
   now?: () => Date;
   lockout?: LockoutPolicy;
+  /** Login attempts one client address may make within the lockout window. */
+  loginRateLimit?: number;
+  /** Time limits on a request's arrival and on idle connections. */
+  limits?: HttpLimits;
+  /** Addresses of the TLS proxy in front: forwarded addresses trusted, cookie Secure, HSTS. */
+  tlsProxy?: string[];
 }
+
+/**
+ * Node checks its time limits every so often (30 s by default), so a limit is kept to
+ * within this much.
+ */
+const checkingInterval = (limits: HttpLimits) =>
+  Math.max(50, Math.min(1000, Math.floor(limits.headersTimeoutMs / 4)));
 
 /**
  * One short line per answered request, where Fastify writes two with the whole
@@ -60,11 +76,21 @@ export async function buildApp(config: AppConfig) {
   const ownsDb = typeof config.database === 'string';
   const db = typeof config.database === 'string' ? openDatabase(config.database) : config.database;
 
+  const limits = config.limits ?? DEFAULT_LIMITS;
   const app = Fastify({
     logger: config.logger ?? false,
     logController: new OneLinePerRequest(),
     // Large enough for every request the client sends; bigger is a mistake or abuse.
     bodyLimit: 256 * 1024,
+    // Slow clients: bounds on how long a request may take to arrive and how long an idle
+    // connection is kept; none on sending an answer, which a slow phone may take long to read.
+    requestTimeout: limits.requestTimeoutMs,
+    keepAliveTimeout: limits.keepAliveTimeoutMs,
+    http: {
+      headersTimeout: limits.headersTimeoutMs,
+      connectionsCheckingInterval: checkingInterval(limits),
+    },
+    trustProxy: config.tlsProxy ?? false,
   }).withTypeProvider<TypeBoxTypeProvider>();
 
   // The reports read on a thread of their own where there is a file to open there.
@@ -79,11 +105,14 @@ export async function buildApp(config: AppConfig) {
     now: config.now ?? (() => new Date()),
     sessionLifetimeMs: config.sessionLifetimeMs ?? DEFAULT_SESSION_LIFETIME_MS,
     lockout: config.lockout ?? DEFAULT_LOCKOUT,
+    loginRateLimit: config.loginRateLimit ?? DEFAULT_LOGIN_RATE_LIMIT,
+    secureCookie: config.tlsProxy !== undefined,
   };
   app.decorate('stock', context);
   if (ownsDb) app.addHook('onClose', async () => db.destroy());
 
   app.setErrorHandler(errorHandler);
+  await registerProtectiveHeaders(app, { tls: config.tlsProxy !== undefined });
   // Levels by cost: on a 45 kB report, brotli 4 (the default) takes 10% more time than
   // brotli 1 for a quarter fewer bytes, while gzip 1 takes half the time of gzip 6
   // for a fifth more bytes; phones that send no "br" get gzip. Answers up to 256 kB
@@ -98,6 +127,7 @@ export async function buildApp(config: AppConfig) {
   await registerOpenApi(app);
 
   await app.register(loginRoutes);
+  await app.register(logoutRoutes);
   await app.register(stockApi, { prefix: '/api/KELVAStock' });
   await registerWeb(app, config.webRoot);
   return app;
