@@ -23,7 +23,10 @@ import { DEFAULT_LIMITS, DEFAULT_LOGIN_RATE_LIMIT, type HttpLimits } from './set
 export const DEFAULT_SESSION_LIFETIME_MS = 12 * 60 * 60 * 1000;
 
 export interface AppConfig {
-  /** An open database, or the path of a migrated SQLite file (opened here, closed with the app). */
+  /**
+   * An open database (the caller closes it once the app has closed), or the path of a
+   * migrated SQLite file (opened here, closed with the app).
+   */
   database: DB | string;
   /**
    * The SQLite file of `database`, for the reports' read thread; a path as `database`
@@ -97,7 +100,12 @@ export async function buildApp(config: AppConfig) {
   const readFile =
     config.readFile ?? (typeof config.database === 'string' ? config.database : undefined);
   const readDb = readFile !== undefined && readFile !== ':memory:' ? openReadThread(readFile) : db;
-  if (readDb !== db) app.addHook('onClose', async () => readDb.destroy());
+  // The read connection first: SQLite folds its log back into the file only when the
+  // last connection closes, and a caller closes a database it passed in after this.
+  app.addHook('onClose', async () => {
+    if (readDb !== db) await readDb.destroy();
+    if (ownsDb) await db.destroy();
+  });
 
   const context: StockContext = {
     db,
@@ -109,7 +117,6 @@ export async function buildApp(config: AppConfig) {
     secureCookie: config.tlsProxy !== undefined,
   };
   app.decorate('stock', context);
-  if (ownsDb) app.addHook('onClose', async () => db.destroy());
 
   app.setErrorHandler(errorHandler);
   await registerProtectiveHeaders(app, { tls: config.tlsProxy !== undefined });

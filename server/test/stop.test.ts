@@ -1,6 +1,6 @@
 // Stopping `serve` with a signal while requests are in flight, across its processes.
 import assert from 'node:assert/strict';
-import { existsSync } from 'node:fs';
+import { existsSync, statSync } from 'node:fs';
 import { connect, type Socket } from 'node:net';
 import { describe, test } from 'node:test';
 import { HOSPITAL } from './helpers.js';
@@ -39,10 +39,37 @@ const refusesConnections = (port: number) =>
 
 const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
+/**
+ * Every connection was closed: the last one folded the write-ahead log back into the
+ * database file (SQLite leaves the log empty or removes it).
+ */
+const closedCleanly = (dbFile: string) =>
+  !existsSync(`${dbFile}-wal`) || statSync(`${dbFile}-wal`).size === 0;
+
+/** Logs in and reads a report on fresh connections, so every process has read on its thread. */
+async function readReports(port: number): Promise<void> {
+  const base = `http://127.0.0.1:${port}/api`;
+  const login = await fetch(`${base}/Login`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: BODY,
+  });
+  assert.equal(login.status, 200);
+  const cookie = login.headers.getSetCookie()[0]?.split(';')[0] ?? '';
+  for (let i = 0; i < 6; i++) {
+    const res = await fetch(`${base}/KELVAStock/getHoldStock?faclityId=${HOSPITAL.facilityId}`, {
+      headers: { cookie, connection: 'close' },
+    });
+    assert.equal(res.status, 200);
+    await res.arrayBuffer();
+  }
+}
+
 describe('a signal to serve', { concurrency: true }, () => {
   for (const signal of ['SIGTERM', 'SIGINT'] as const) {
     test(`${signal}: new connections are refused, requests in flight finish, the database is closed, it exits`, async () => {
       const serve = await startServe({ DEMO_PASSWORD: PASSWORD, WORKERS: '2' });
+      await readReports(serve.port);
       const inFlight = halfSentLogin(serve.port);
       await pause(300);
       const signalled = Date.now();
@@ -58,8 +85,7 @@ describe('a signal to serve', { concurrency: true }, () => {
         `exited ${Date.now() - signalled} ms after ${signal}`,
       );
       assert.equal(await portIsFree(serve.port), true);
-      // Every connection closed: SQLite has folded the write-ahead log back into the file.
-      assert.equal(existsSync(`${serve.dbFile}-wal`), false, 'the database was left open');
+      assert.ok(closedCleanly(serve.dbFile), 'the database was left open');
       assert.match(serve.output(), /stopped; database closed/);
     });
   }
@@ -75,6 +101,6 @@ describe('a signal to serve', { concurrency: true }, () => {
     assert.ok(took < 10_000, `exited ${took} ms after SIGTERM`);
     assert.equal(await stuck.answer, '', 'the stuck request got no answer');
     assert.equal(await portIsFree(serve.port), true);
-    assert.equal(existsSync(`${serve.dbFile}-wal`), false, 'the database was left open');
+    assert.ok(closedCleanly(serve.dbFile), 'the database was left open');
   });
 });

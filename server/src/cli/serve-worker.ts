@@ -25,7 +25,6 @@ export async function serveInThisProcess(
     tlsProxy: settings.tlsProxy,
     loginRateLimit: settings.loginRateLimit,
   });
-  app.addHook('onClose', async () => database.destroy());
   stopOnSignal(async (signal) => {
     app.log.info({ signal }, 'stopping: finishing the requests in flight');
     const cut = setTimeout(() => {
@@ -37,6 +36,7 @@ export async function serveInThisProcess(
     } finally {
       clearTimeout(cut);
     }
+    await database.destroy();
     app.log.info('stopped; database closed');
   });
   await app.ready();
