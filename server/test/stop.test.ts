@@ -66,9 +66,13 @@ async function readReports(port: number): Promise<void> {
 }
 
 describe('a signal to serve', { concurrency: true }, () => {
-  for (const signal of ['SIGTERM', 'SIGINT'] as const) {
-    test(`${signal}: new connections are refused, requests in flight finish, the database is closed, it exits`, async () => {
-      const serve = await startServe({ DEMO_PASSWORD: PASSWORD, WORKERS: '2' });
+  const cases = [
+    { signal: 'SIGTERM', workers: '2' },
+    { signal: 'SIGINT', workers: '1' },
+  ] as const;
+  for (const { signal, workers } of cases) {
+    test(`${signal} with WORKERS=${workers}: new connections are refused, requests in flight finish, the database is closed, it exits`, async () => {
+      const serve = await startServe({ DEMO_PASSWORD: PASSWORD, WORKERS: workers });
       await readReports(serve.port);
       const inFlight = halfSentLogin(serve.port);
       await pause(300);
