@@ -14,6 +14,7 @@ import type { StockContext } from './http/context.js';
 import { BROTLI_QUALITY, COMPRESS_THRESHOLD, ENCODINGS, GZIP_LEVEL } from './http/compression.js';
 import { errorHandler } from './http/errors.js';
 import { registerOpenApi } from './http/openapi.js';
+import { strictInput } from './http/strict-input.js';
 import { registerWeb } from './http/web.js';
 import { localReports } from './reports/runner.js';
 import { reportThread } from './reports/thread.js';
@@ -69,6 +70,7 @@ export async function buildApp(config: AppConfig) {
     // Large enough for every request the client sends; bigger is a mistake or abuse.
     bodyLimit: 256 * 1024,
   }).withTypeProvider<TypeBoxTypeProvider>();
+  strictInput(app);
 
   // The reports run on a thread of their own where there is a file to open there.
   const readFile =
