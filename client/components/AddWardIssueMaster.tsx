@@ -2,8 +2,9 @@ import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
 import { Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Card, Text, TextInput } from 'react-native-paper';
+import type { HeaderAnswer, Ward } from 'protocol';
 
-import { useApi, type ServerRecord } from '../api';
+import { useApi } from '../api';
 import type { ShellScreenProps } from '../app/routes';
 import {
   ChoiceList,
@@ -25,7 +26,7 @@ const LABEL_WIDTH = 124;
 export function AddWardIssueMaster({ navigation }: ShellScreenProps<'AddWardIssueMaster'>) {
   const api = useApi();
   const facilityId = useFacilityId();
-  const [wards, setWards] = useState<ServerRecord[]>([]);
+  const [wards, setWards] = useState<Ward[]>([]);
   const [ward, setWard] = useState<ChoiceValue>(null);
   const [pickerDate, setPickerDate] = useState(() => new Date());
   const [pickerShown, setPickerShown] = useState(false);
@@ -67,7 +68,7 @@ export function AddWardIssueMaster({ navigation }: ShellScreenProps<'AddWardIssu
       wardid: ward,
     };
     runGenerate(async () => {
-      let answer: unknown;
+      let answer: HeaderAnswer;
       try {
         answer = await api.postWardIssueMaster(header, facilityId);
       } catch (error) {
@@ -96,7 +97,7 @@ export function AddWardIssueMaster({ navigation }: ShellScreenProps<'AddWardIssu
             labelField="wardName"
             valueField="wardID"
             value={ward}
-            onChange={(record) => setWard(record.wardID as ChoiceValue)}
+            onChange={(record) => setWard(record.wardID)}
             search
             placeholder="Select Ward"
             accessibilityLabel="Ward"

@@ -1,8 +1,9 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Card, Divider } from 'react-native-paper';
+import type { Answer, ItemChoice, ItemDetail, Year } from 'protocol';
 
-import { useApi, type QueryValue, type ServerRecord } from '../api';
+import { useApi, type QueryValue } from '../api';
 import {
   ChoiceList,
   hasChoice,
@@ -15,15 +16,17 @@ import {
 } from './common';
 import { InfoLine } from './reports/InfoLine';
 
-type Movement =
-  | 'indentToWH'
-  | 'whIssue'
-  | 'receiptAgainstIndent'
-  | 'receiptOtherOrLP'
-  | 'wardIssue'
-  | 'issueToOther';
+/** Each movement's answer: one record with the quantity under its own key. */
+type Results = {
+  indentToWH: Answer<'/KELVAStock/getFacilityIndentToWH'>;
+  whIssue: Answer<'/KELVAStock/getWHissueToFacility'>;
+  receiptAgainstIndent: Answer<'/KELVAStock/getFacilityReceiptAgainstIndent'>;
+  receiptOtherOrLP: Answer<'/KELVAStock/getFacilityReceiptFromOtherFacilityOrLP'>;
+  wardIssue: Answer<'/KELVAStock/getFacilityWardIssue'>;
+  issueToOther: Answer<'/KELVAStock/getFacilityIssueToOtherFacility'>;
+};
 
-type Results = Record<Movement, ServerRecord[]>;
+type Movement = keyof Results;
 
 const NO_RESULTS: Results = {
   indentToWH: [],
@@ -35,14 +38,14 @@ const NO_RESULTS: Results = {
 };
 
 /** The value of one movement line: the key of its answer's first record, once an answer with a record came. */
-function MovementLine({
+function MovementLine<T extends object>({
   label,
   rows,
   field,
 }: {
   label: string;
-  rows: readonly ServerRecord[];
-  field: string;
+  rows: readonly T[];
+  field: keyof T;
 }) {
   return <InfoLine label={label} value={rows[0]?.[field]} />;
 }
@@ -51,11 +54,11 @@ function MovementLine({
 export function FacilitySupplyChain() {
   const api = useApi();
   const facilityId = useFacilityId();
-  const [years, setYears] = useState<ServerRecord[]>([]);
-  const [items, setItems] = useState<ServerRecord[]>([]);
+  const [years, setYears] = useState<Year[]>([]);
+  const [items, setItems] = useState<ItemChoice[]>([]);
   const [year, setYear] = useState<ChoiceValue>(null);
   const [item, setItem] = useState<ChoiceValue>(null);
-  const [detail, setDetail] = useState<ServerRecord[]>([]);
+  const [detail, setDetail] = useState<ItemDetail[]>([]);
   const [results, setResults] = useState<Results>(NO_RESULTS);
 
   const fetchData = () => {
@@ -69,8 +72,10 @@ export function FacilitySupplyChain() {
     }
     const query: [QueryValue, QueryValue, QueryValue] = [facilityId, year, item];
     // Seven requests at once; each fills its own part of the screen when it arrives.
-    const movement = (name: Movement) => (rows: ServerRecord[]) =>
-      setResults((current) => ({ ...current, [name]: rows }));
+    const movement =
+      <M extends Movement>(name: M) =>
+      (rows: Results[M]) =>
+        setResults((current) => ({ ...current, [name]: rows }));
     void loadRows(api.fetchItemDetail(...query), setDetail);
     void loadRows(api.fetchFacilityIndentToWH(...query), movement('indentToWH'));
     void loadRows(api.fetchWHissueToFacility(...query), movement('whIssue'));
@@ -107,7 +112,7 @@ export function FacilitySupplyChain() {
         labelField="name"
         valueField="itemid"
         value={item}
-        onChange={(record) => setItem(record.itemid as ChoiceValue)}
+        onChange={(record) => setItem(record.itemid)}
         search
         emptyText=""
         placeholder="Select item"
@@ -121,7 +126,7 @@ export function FacilitySupplyChain() {
           labelField="accyear"
           valueField="accyrsetid"
           value={year}
-          onChange={(record) => setYear(record.accyrsetid as ChoiceValue)}
+          onChange={(record) => setYear(record.accyrsetid)}
           search
           emptyText=""
           placeholder="Select year"

@@ -2,8 +2,9 @@ import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Dialog, Portal } from 'react-native-paper';
+import type { HeaderAnswer, PendingIndent } from 'protocol';
 
-import { useApi, type QueryValue, type ServerRecord } from '../api';
+import { useApi, type QueryValue } from '../api';
 import type { ShellScreenProps } from '../app/routes';
 import {
   cellText,
@@ -25,8 +26,8 @@ import { OpenArrow } from './wardIssue/OpenArrow';
 export function IncompleteT4Indent({ navigation }: ShellScreenProps<'Ward Issue Against Indent'>) {
   const api = useApi();
   const facilityId = useFacilityId();
-  const [indents, setIndents] = useState<ServerRecord[]>([]);
-  const [indentId, setIndentId] = useState<unknown>('');
+  const [indents, setIndents] = useState<PendingIndent[]>([]);
+  const [indentId, setIndentId] = useState<QueryValue>('');
   const [dialogShown, setDialogShown] = useState(false);
   const [pickerDate, setPickerDate] = useState(() => new Date());
   const [pickerShown, setPickerShown] = useState(false);
@@ -41,9 +42,9 @@ export function IncompleteT4Indent({ navigation }: ShellScreenProps<'Ward Issue 
   // Every focus: an issue just created, completed or deleted must show as it now is.
   useFocusEffect(fetchList);
 
-  const open = (row: ServerRecord) => {
+  const open = (row: PendingIndent) => {
     // An issue id that is missing, empty or 0 means none has been started.
-    if (hasChoice(row.issueid as QueryValue)) {
+    if (hasChoice(row.issueid)) {
       navigation.navigate('IssueItemsAgainstIndent', { item: row });
       return;
     }
@@ -72,7 +73,7 @@ export function IncompleteT4Indent({ navigation }: ShellScreenProps<'Ward Issue 
       indentid: indentId,
     };
     runSave(async () => {
-      let answer: unknown;
+      let answer: HeaderAnswer;
       try {
         answer = await api.postIssueNoAgainstIndent(header);
       } catch (error) {
@@ -86,7 +87,7 @@ export function IncompleteT4Indent({ navigation }: ShellScreenProps<'Ward Issue 
     });
   };
 
-  const columns: ReportColumn<ServerRecord>[] = [
+  const columns: ReportColumn<PendingIndent>[] = [
     { title: 'Ward', field: 'wardname', flex: 1.6 },
     { title: 'Indent Date', field: 'wrequestdate', flex: 1.3 },
     { title: 'Indented Items', field: 'nos', flex: 1.1 },

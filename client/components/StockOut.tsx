@@ -2,13 +2,15 @@ import { useNavigation } from '@react-navigation/native';
 import { useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Card, Text } from 'react-native-paper';
+import type { MainCategory, StockOutSummary } from 'protocol';
 
-import { useApi, type ServerRecord } from '../api';
+import { useApi } from '../api';
 import type { ShellNavigation } from '../app/routes';
 import {
   cellText,
   ChoiceList,
   hasChoice,
+  isValue,
   loadRows,
   showMessage,
   useFacilityId,
@@ -32,11 +34,11 @@ export function StockOut() {
   const api = useApi();
   const navigation = useNavigation<ShellNavigation>();
   const facilityId = useFacilityId();
-  const [categories, setCategories] = useState<ServerRecord[]>([]);
+  const [categories, setCategories] = useState<MainCategory[]>([]);
   const [category, setCategory] = useState<ChoiceValue>(null);
   const [view, setView] = useState<EdlView>('');
-  const [edlSummary, setEdlSummary] = useState<ServerRecord[]>([]);
-  const [nonEdlSummary, setNonEdlSummary] = useState<ServerRecord[]>([]);
+  const [edlSummary, setEdlSummary] = useState<StockOutSummary[]>([]);
+  const [nonEdlSummary, setNonEdlSummary] = useState<StockOutSummary[]>([]);
   const lastReported = useRef<ChoiceValue>(null);
 
   const fetchData = (categoryId: ChoiceValue) => {
@@ -58,10 +60,10 @@ export function StockOut() {
   };
 
   // The first pick only sets the category; picking another one afterwards shows it at once.
-  const chooseCategory = (record: ServerRecord) => {
-    const chosen = record.categoryid as ChoiceValue;
+  const chooseCategory = (record: MainCategory) => {
+    const chosen = record.categoryid;
     setCategory(chosen);
-    if (chosen === null || chosen === undefined || chosen === '') return;
+    if (!isValue(chosen)) return;
     const previous = lastReported.current;
     lastReported.current = chosen;
     if (previous !== null && previous !== chosen) fetchData(chosen);

@@ -1,5 +1,5 @@
 import { expect, test } from './fixtures';
-import { HEALTH_CENTRE, HOSPITAL } from '../demo';
+import { DEMO_PASSWORD, HEALTH_CENTRE, HOSPITAL } from '../demo';
 import { logIn, menuEntries, openMenu } from './helpers';
 
 const EVERYONE = [
@@ -36,6 +36,25 @@ test('a wrong password is refused on the login screen', async ({ page }) => {
     page.getByText('Invalid email or password. Please check your credentials.'),
   ).toBeVisible();
   await expect(page.getByText('Welcome, ', { exact: false })).toHaveCount(0);
+});
+
+test('the eye shows and hides the password, the field keeps the focus, and Enter logs in', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await page.getByPlaceholder('User Id/Mobile No').fill(HOSPITAL.loginId);
+  const password = page.getByPlaceholder('Password');
+  await password.fill(DEMO_PASSWORD);
+  await expect(password).toHaveAttribute('type', 'password');
+
+  await page.getByLabel('Show password').click();
+  await expect(password).not.toHaveAttribute('type', 'password');
+  await expect(password).toBeFocused();
+  await page.getByLabel('Hide password').click();
+  await expect(password).toHaveAttribute('type', 'password');
+
+  await password.press('Enter');
+  await expect(page.getByText(`Welcome, ${HOSPITAL.firstName}!`)).toBeVisible();
 });
 
 test('the store in-charge sees the warehouse entries, then logs out to an empty login', async ({

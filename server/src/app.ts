@@ -1,5 +1,6 @@
 import fastifyCompress from '@fastify/compress';
 import fastifyCookie from '@fastify/cookie';
+import zlib from 'node:zlib';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import Fastify, {
   LogController,
@@ -9,12 +10,15 @@ import Fastify, {
 } from 'fastify';
 import { DEFAULT_LOCKOUT, type LockoutPolicy } from './auth/lockout.js';
 import { openDatabase, type DB } from './db/connection.js';
-import { openReadThread } from './db/read-thread.js';
 import type { StockContext } from './http/context.js';
+import { BROTLI_QUALITY, COMPRESS_THRESHOLD, ENCODINGS, GZIP_LEVEL } from './http/compression.js';
 import { errorHandler } from './http/errors.js';
 import { registerProtectiveHeaders } from './http/headers.js';
 import { registerOpenApi } from './http/openapi.js';
+import { strictInput } from './http/strict-input.js';
 import { registerWeb } from './http/web.js';
+import { localReports } from './reports/runner.js';
+import { reportThread } from './reports/thread.js';
 import loginRoutes from './routes/login.js';
 import logoutRoutes from './routes/logout.js';
 import stockApi from './routes/stock-api.js';
@@ -95,21 +99,23 @@ export async function buildApp(config: AppConfig) {
     },
     trustProxy: config.tlsProxy ?? false,
   }).withTypeProvider<TypeBoxTypeProvider>();
+  strictInput(app);
 
-  // The reports read on a thread of their own where there is a file to open there.
+  // The reports run on a thread of their own where there is a file to open there.
   const readFile =
     config.readFile ?? (typeof config.database === 'string' ? config.database : undefined);
-  const readDb = readFile !== undefined && readFile !== ':memory:' ? openReadThread(readFile) : db;
-  // The read connection first: SQLite folds its log back into the file only when the
+  const reports =
+    readFile !== undefined && readFile !== ':memory:' ? reportThread(readFile) : localReports(db);
+  // The reports' connection first: SQLite folds its log back into the file only when the
   // last connection closes, and a caller closes a database it passed in after this.
   app.addHook('onClose', async () => {
-    if (readDb !== db) await readDb.destroy();
+    await reports.close();
     if (ownsDb) await db.destroy();
   });
 
   const context: StockContext = {
     db,
-    readDb,
+    reports,
     now: config.now ?? (() => new Date()),
     sessionLifetimeMs: config.sessionLifetimeMs ?? DEFAULT_SESSION_LIFETIME_MS,
     lockout: config.lockout ?? DEFAULT_LOCKOUT,
@@ -120,22 +126,22 @@ export async function buildApp(config: AppConfig) {
 
   app.setErrorHandler(errorHandler);
   await registerProtectiveHeaders(app, { tls: config.tlsProxy !== undefined });
-  // Levels by cost: on a 45 kB report, brotli 4 (the default) takes 10% more time than
-  // brotli 1 for a quarter fewer bytes, while gzip 1 takes half the time of gzip 6
-  // for a fifth more bytes; phones that send no "br" get gzip. Answers up to 256 kB
-  // (every report of a store) are compressed in one call: the stream path took ten
-  // times as long as the compression itself.
+  // Answers up to 256 kB (every report of a store) are compressed in one call: the
+  // stream path took ten times as long as the compression itself.
   await app.register(fastifyCompress, {
     global: true,
-    zlibOptions: { level: 1 },
+    encodings: ENCODINGS,
+    threshold: COMPRESS_THRESHOLD,
+    zlibOptions: { level: GZIP_LEVEL },
+    brotliOptions: { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: BROTLI_QUALITY } },
     syncThreshold: 256 * 1024,
   });
   await app.register(fastifyCookie);
   await registerOpenApi(app);
 
-  await app.register(loginRoutes);
-  await app.register(logoutRoutes);
-  await app.register(stockApi, { prefix: '/api/KELVAStock' });
+  await app.register(loginRoutes, { prefix: '/api' });
+  await app.register(logoutRoutes, { prefix: '/api' });
+  await app.register(stockApi, { prefix: '/api' });
   await registerWeb(app, config.webRoot);
   return app;
 }

@@ -26,11 +26,18 @@ export interface ReportApp {
 
 /** A fresh fixture store in a temp file and the app over it; closed when the test file ends. */
 export async function reportApp(): Promise<ReportApp> {
-  const db = openDatabase(join(tempDir(), 'reports.db'));
+  const file = join(tempDir(), 'reports.db');
+  const db = openDatabase(file);
   await migrateToLatest(db);
   await fillStock(db);
   await fillDocuments(db, `${TODAY}T08:00:00.000Z`);
-  const app = await buildApp({ database: db, now: () => new Date(`${TODAY}T11:00:00`) });
+  // The reports run on their thread, as they do in the server: refusals and live
+  // figures after a booking cross it.
+  const app = await buildApp({
+    database: db,
+    readFile: file,
+    now: () => new Date(`${TODAY}T11:00:00`),
+  });
   after(async () => {
     await app.close();
     await db.destroy();

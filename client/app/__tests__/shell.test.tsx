@@ -98,7 +98,7 @@ describe('side menu', () => {
       act(() =>
         navigation.navigate('FacilityHome', {
           screen: 'Add New Receipt',
-          params: { item: { facreceiptid: 7 } },
+          params: { item: { facreceiptid: 7 } as never },
         }),
       );
       expect(await screen.findByTestId('WHReceiptItems')).toBeOnTheScreen();

@@ -1,4 +1,4 @@
-export { ChoiceList, hasChoice } from './ChoiceList';
+export { ChoiceList, hasChoice, isValue } from './ChoiceList';
 export type { ChoiceListProps, ChoiceValue } from './ChoiceList';
 export { formatDateText } from './dateText';
 export { logError, logLine } from './deviceLog';

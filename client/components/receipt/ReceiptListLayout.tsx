@@ -1,14 +1,14 @@
 import { StyleSheet, View } from 'react-native';
 import { Button, Dialog, IconButton, Portal, Text } from 'react-native-paper';
+import type { ReceiptRecord } from 'protocol';
 
-import type { ServerRecord } from '../../api';
 import { cellText, DatePicker, ReportTable, type ReportColumn } from '../common';
 import { DateField } from '../warehouse/DateField';
 import type { useReceiptList } from './useReceiptList';
 
 /** The receipt rows, each with its arrow, and the receipt date box over them. */
 export function ReceiptListLayout({ state }: { state: ReturnType<typeof useReceiptList> }) {
-  const columns: ReportColumn<ServerRecord>[] = [
+  const columns: ReportColumn<ReceiptRecord>[] = [
     { title: 'Ind.DT', field: 'reqdate', flex: 1.1 },
     {
       title: 'Ind./Issued',

@@ -1,7 +1,8 @@
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
+import type { ReceiptHeaderAnswer, ReceiptRecord } from 'protocol';
 
-import { useApi, type ServerRecord } from '../../api';
+import { useApi, type QueryValue } from '../../api';
 import type { ShellNavigation } from '../../app/routes';
 import {
   firstHeader,
@@ -13,7 +14,6 @@ import {
   showMessage,
   useFacilityId,
   useSubmit,
-  type ChoiceValue,
 } from '../common';
 
 /**
@@ -25,10 +25,10 @@ export function useReceiptList() {
   const navigation = useNavigation<ShellNavigation>();
   const facilityId = useFacilityId();
 
-  const [receipts, setReceipts] = useState<ServerRecord[]>([]);
+  const [receipts, setReceipts] = useState<ReceiptRecord[]>([]);
   const [boxShown, setBoxShown] = useState(false);
-  const [indentId, setIndentId] = useState<unknown>('');
-  const [warehouseId, setWarehouseId] = useState<unknown>('');
+  const [indentId, setIndentId] = useState<QueryValue>('');
+  const [warehouseId, setWarehouseId] = useState<QueryValue>('');
   const [heldDate, setHeldDate] = useState(() => new Date());
   const [pickerShown, setPickerShown] = useState(false);
   // Never cleared: the date stays from one opening of the box to the next.
@@ -39,8 +39,8 @@ export function useReceiptList() {
     void loadRows(api.fetchIncomplReceiptMasterWH(facilityId), setReceipts);
   }, [api, facilityId]);
 
-  const navigateFunction = (row: ServerRecord) => {
-    if (hasChoice(row.facreceiptid as ChoiceValue)) {
+  const navigateFunction = (row: ReceiptRecord) => {
+    if (hasChoice(row.facreceiptid)) {
       navigation.navigate('Add New Receipt', { item: row });
       return;
     }
@@ -80,7 +80,7 @@ export function useReceiptList() {
     // A press while the receipt is being created does nothing, its message box included.
     runPost(async () => {
       showMessage(JSON.stringify(header));
-      let answer: unknown;
+      let answer: ReceiptHeaderAnswer;
       try {
         answer = await api.postReceiptMaster(header, facilityId);
       } catch (error) {

@@ -1,9 +1,10 @@
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
 import { Platform } from 'react-native';
+import type { IndentHeaderAnswer, Programme } from 'protocol';
 
-import { useApi, type ServerRecord } from '../../api';
-import type { ShellNavigation } from '../../app/routes';
+import { useApi } from '../../api';
+import type { OpenIndent, ShellNavigation } from '../../app/routes';
 import {
   firstHeader,
   formatDateText,
@@ -26,7 +27,7 @@ export function useNewIndent() {
   const navigation = useNavigation<ShellNavigation>();
   const facilityId = useFacilityId();
 
-  const [programmes, setProgrammes] = useState<ServerRecord[]>([]);
+  const [programmes, setProgrammes] = useState<Programme[]>([]);
   const [programId, setProgramId] = useState<ChoiceValue>(null);
   const [heldDate, setHeldDate] = useState(() => new Date());
   const [dateText, setDateText] = useState('');
@@ -56,7 +57,7 @@ export function useNewIndent() {
       return;
     }
     runPost(async () => {
-      let answer: unknown;
+      let answer: IndentHeaderAnswer;
       try {
         answer = await api.postWhIndentNo(facilityId, dateText, programId);
       } catch (error) {
@@ -65,7 +66,7 @@ export function useNewIndent() {
       }
       const created = firstHeader(answer);
       if (!created) return;
-      const item = {
+      const item: OpenIndent = {
         nocid: created.nocid,
         reqDate: created.reqDate,
         reqno: created.reqno,
@@ -79,7 +80,7 @@ export function useNewIndent() {
   return {
     programmes,
     programId,
-    chooseProgram: (row: ServerRecord) => setProgramId(row.programid as ChoiceValue),
+    chooseProgram: (row: Programme) => setProgramId(row.programid),
     heldDate,
     dateText,
     pickerShown,

@@ -1,12 +1,13 @@
 import type { DB } from '../db/connection.js';
 import type { LockoutPolicy } from '../auth/lockout.js';
 import type { LiveSession } from '../auth/sessions.js';
+import type { ReportRunner } from '../reports/runner.js';
 
 /** What every route needs, decorated on the Fastify instance as `stock`. */
 export interface StockContext {
   db: DB;
-  /** Reads only, on a thread of its own where there is a file: the reports read here. */
-  readDb: DB;
+  /** The reports, run on a thread of their own where there is a file to open there. */
+  reports: ReportRunner;
   now: () => Date;
   sessionLifetimeMs: number;
   lockout: LockoutPolicy;

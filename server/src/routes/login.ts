@@ -1,5 +1,4 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import { Type } from '@sinclair/typebox';
 import { FairLimiter } from '../auth/fair-limiter.js';
 import { clearAttempts, countAttempt } from '../auth/lockout.js';
 import { clientAddress, minutesUntil, registerLoginThrottle } from '../auth/login-throttle.js';
@@ -12,29 +11,8 @@ import {
 } from '../auth/sessions.js';
 import { findLoginUser, normaliseLoginId, userInfo } from '../db/users.js';
 import { HttpError } from '../http/errors.js';
+import { operation } from '../http/operation.js';
 import { invalid } from '../domain/refusal.js';
-
-const LoginBody = Type.Object({
-  emailid: Type.String({ maxLength: 200 }),
-  pwd: Type.String({ maxLength: 1024 }),
-});
-
-// Listing the keys makes the serializer drop anything else a query might return.
-const UserInfo = Type.Object({
-  userid: Type.Integer(),
-  emailid: Type.String(),
-  firstname: Type.String(),
-  lastname: Type.String(),
-  facilityid: Type.Integer(),
-  facilityname: Type.String(),
-  facilitytype: Type.String(),
-  districtname: Type.String(),
-  warehouseid: Type.Integer(),
-  warehousename: Type.String(),
-  whaipermission: Type.String(),
-  footeR2: Type.String(),
-  footeR3: Type.String(),
-});
 
 const WRONG_LOGIN = 'Invalid user id or password';
 
@@ -47,13 +25,10 @@ const loginRoutes: FastifyPluginAsyncTypebox = async (app) => {
   // Taken in turn by client address, so a flood from one address does not starve the others.
   const hashing = new FairLimiter(HASHING_AT_ONCE);
 
-  app.post(
-    '/api/Login',
-    {
-      schema: { body: LoginBody, response: { 200: Type.Object({ userInfo: UserInfo }) } },
-      config: { rateLimit },
-    },
-    async (request, reply) => {
+  app.route({
+    ...operation('/Login'),
+    config: { rateLimit },
+    handler: async (request, reply) => {
       const { emailid, pwd } = request.body;
       const address = clientAddress(request);
       const user = emailid.trim() === '' ? undefined : await findLoginUser(db, emailid);
@@ -89,7 +64,7 @@ const loginRoutes: FastifyPluginAsyncTypebox = async (app) => {
       reply.setCookie(SESSION_COOKIE, token, sessionCookieOptions(secureCookie));
       return { userInfo: await userInfo(db, user.user_id) };
     },
-  );
+  });
 };
 
 export default loginRoutes;

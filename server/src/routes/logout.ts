@@ -1,6 +1,6 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import { Type } from '@sinclair/typebox';
 import { SESSION_COOKIE, endSession, sessionCookieOptions } from '../auth/sessions.js';
+import { operation } from '../http/operation.js';
 
 /**
  * Ends the session the cookie carries and clears the cookie, so that a copy of it is
@@ -10,16 +10,15 @@ import { SESSION_COOKIE, endSession, sessionCookieOptions } from '../auth/sessio
 const logoutRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const { db, secureCookie } = app.stock;
 
-  app.post(
-    '/api/Logout',
-    { schema: { response: { 200: Type.Object({ loggedOut: Type.Boolean() }) } } },
-    async (request, reply) => {
+  app.route({
+    ...operation('/Logout'),
+    handler: async (request, reply) => {
       const token = request.cookies[SESSION_COOKIE];
       if (token) await endSession(db, token);
       reply.clearCookie(SESSION_COOKIE, sessionCookieOptions(secureCookie));
       return { loggedOut: true };
     },
-  );
+  });
 };
 
 export default logoutRoutes;

@@ -1,6 +1,3 @@
-import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import { Type } from '@sinclair/typebox';
-import { isoDate } from '../domain/dates.js';
 import { oneOf, requireCategory } from '../domain/reports-query.js';
 import {
   NEAR_EXPIRY_DAYS,
@@ -11,88 +8,40 @@ import {
   warehouseStock,
 } from '../domain/reports-stock.js';
 import { found, invalid } from '../domain/refusal.js';
-import { sessionOf } from '../http/session-guard.js';
-import {
-  CurrentStockRow,
-  FacilityQuery,
-  HoldStockRow,
-  ItemChoice,
-  NearExpiryQuery,
-  NearExpiryRow,
-  StockReportQuery,
-  WarehouseStockQuery,
-  WarehouseStockRow,
-} from './reports-schemas.js';
+import type { ReportTable } from '../reports/table.js';
 
 // The main categories the current stock report names by letter (their ids are fixed).
 const CLASS_CATEGORY = { D: 1, C: 2 } as const;
 
 /** The warehouse's stock and the facility's: ready, held, near expiry. */
-const reportStockRoutes: FastifyPluginAsyncTypebox = async (app) => {
-  // Reports only read: they run on the read thread, beside the other requests.
-  const { readDb: db, now } = app.stock;
-
+export const stockReports: ReportTable = {
   // mcatid 0: the items whose code or name holds searchp (all of them when it is empty);
   // otherwise the items of that category, narrowed by searchp unless it is "0" or empty.
-  app.get(
-    '/WHstockReport',
-    {
-      schema: {
-        querystring: WarehouseStockQuery,
-        response: { 200: Type.Array(WarehouseStockRow) },
-      },
-    },
-    async (request) => {
-      const { searchp, mcatid } = request.query;
-      const { facilityId } = sessionOf(request);
-      if (mcatid === 0) return warehouseStock(db, { facilityId, search: searchp });
-      await requireCategory(db, mcatid, 'mcatid');
-      const search = searchp === '0' ? undefined : searchp;
-      return warehouseStock(db, { facilityId, search, categoryId: mcatid });
-    },
-  );
+  '/KELVAStock/WHstockReport': async (db, { searchp, mcatid }, { facilityId }) => {
+    if (mcatid === 0) return warehouseStock(db, { facilityId, search: searchp });
+    await requireCategory(db, mcatid, 'mcatid');
+    const search = searchp === '0' ? undefined : searchp;
+    return warehouseStock(db, { facilityId, search, categoryId: mcatid });
+  },
 
-  app.get(
-    '/stockReport',
-    { schema: { querystring: StockReportQuery, response: { 200: Type.Array(CurrentStockRow) } } },
-    async (request) => {
-      const { itemid } = request.query;
-      const catname = oneOf(request.query.catname, ['V', 'D', 'C'], 'catname');
-      const base = { facilityId: sessionOf(request).facilityId, today: isoDate(now()) };
-      if (catname !== 'V')
-        return currentStock(db, { ...base, categoryId: CLASS_CATEGORY[catname] });
-      if (itemid === 0) throw invalid('itemid must name an item when catname is V');
-      const rows = await currentStock(db, { ...base, itemId: itemid });
-      found(rows[0], `Item ${itemid}`);
-      return rows;
-    },
-  );
+  '/KELVAStock/stockReport': async (db, query, { facilityId, today }) => {
+    const { itemid } = query;
+    const catname = oneOf(query.catname, ['V', 'D', 'C'], 'catname');
+    const base = { facilityId, today };
+    if (catname !== 'V') return currentStock(db, { ...base, categoryId: CLASS_CATEGORY[catname] });
+    if (itemid === 0) throw invalid('itemid must name an item when catname is V');
+    const rows = await currentStock(db, { ...base, itemId: itemid });
+    found(rows[0], `Item ${itemid}`);
+    return rows;
+  },
 
-  app.get(
-    '/facstockReportddl',
-    { schema: { querystring: FacilityQuery, response: { 200: Type.Array(ItemChoice) } } },
-    async (request) => stockedItems(db, sessionOf(request).facilityId),
-  );
+  '/KELVAStock/facstockReportddl': (db, _query, caller) => stockedItems(db, caller.facilityId),
 
-  app.get(
-    '/getHoldStock',
-    { schema: { querystring: FacilityQuery, response: { 200: Type.Array(HoldStockRow) } } },
-    async (request) => holdStock(db, sessionOf(request).facilityId),
-  );
+  '/KELVAStock/getHoldStock': (db, _query, caller) => holdStock(db, caller.facilityId),
 
-  app.get(
-    '/getNearExpStock',
-    { schema: { querystring: NearExpiryQuery, response: { 200: Type.Array(NearExpiryRow) } } },
-    async (request) => {
-      const allowed = NEAR_EXPIRY_DAYS.map(String);
-      const days = Number(oneOf(request.query.criteria, allowed, 'criteria (days)'));
-      return nearExpiry(db, {
-        facilityId: sessionOf(request).facilityId,
-        today: isoDate(now()),
-        days,
-      });
-    },
-  );
+  '/KELVAStock/getNearExpStock': async (db, query, { facilityId, today }) => {
+    const allowed = NEAR_EXPIRY_DAYS.map(String);
+    const days = Number(oneOf(query.criteria, allowed, 'criteria (days)'));
+    return nearExpiry(db, { facilityId, today, days });
+  },
 };
-
-export default reportStockRoutes;

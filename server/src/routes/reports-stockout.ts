@@ -1,47 +1,26 @@
-import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import { Type } from '@sinclair/typebox';
-import { isoDate } from '../domain/dates.js';
 import { oneOf, requireCategory } from '../domain/reports-query.js';
 import { stockOutItems, stockOutSummary, type StockView } from '../domain/reports-stockout.js';
-import { sessionOf } from '../http/session-guard.js';
-import { DrillDownQuery, StockOutItem, StockOutSummary, StockPerQuery } from './reports-schemas.js';
+import type { Queryable } from '../domain/stock.js';
+import type { ReportCaller, ReportTable } from '../reports/table.js';
+
+async function summary(db: Queryable, categoryId: number, view: StockView, caller: ReportCaller) {
+  await requireCategory(db, categoryId, 'Mcatid');
+  return [await stockOutSummary(db, { ...caller, categoryId, view })];
+}
 
 /** Stock-out summary of a category in its EDL and approved non-EDL views, and the items behind it. */
-const reportStockOutRoutes: FastifyPluginAsyncTypebox = async (app) => {
-  // Reports only read: they run on the read thread, beside the other requests.
-  const { readDb: db, now } = app.stock;
+export const stockOutReports: ReportTable = {
+  '/KELVAStock/getStockPerEDL': (db, query, caller) => summary(db, query.Mcatid, 'edl', caller),
+  '/KELVAStock/getStockPerNonEDLAg_ApprovedAI': (db, query, caller) =>
+    summary(db, query.Mcatid, 'approved', caller),
 
-  async function summary(facilityId: number, categoryId: number, view: StockView) {
-    await requireCategory(db, categoryId, 'Mcatid');
-    return [await stockOutSummary(db, { facilityId, today: isoDate(now()), categoryId, view })];
-  }
-  const summarySchema = {
-    querystring: StockPerQuery,
-    response: { 200: Type.Array(StockOutSummary) },
-  };
-
-  app.get('/getStockPerEDL', { schema: summarySchema }, async (request) =>
-    summary(sessionOf(request).facilityId, request.query.Mcatid, 'edl'),
-  );
-  app.get('/getStockPerNonEDLAg_ApprovedAI', { schema: summarySchema }, async (request) =>
-    summary(sessionOf(request).facilityId, request.query.Mcatid, 'approved'),
-  );
-
-  app.get(
-    '/getStockOutDrillDown',
-    { schema: { querystring: DrillDownQuery, response: { 200: Type.Array(StockOutItem) } } },
-    async (request) => {
-      const { Mcatid } = request.query;
-      const isEdl = oneOf(request.query.isEDL, ['Y', 'N'], 'isEDL');
-      await requireCategory(db, Mcatid, 'Mcatid');
-      return stockOutItems(db, {
-        facilityId: sessionOf(request).facilityId,
-        today: isoDate(now()),
-        categoryId: Mcatid,
-        view: isEdl === 'Y' ? 'edl' : 'approved',
-      });
-    },
-  );
+  '/KELVAStock/getStockOutDrillDown': async (db, { Mcatid, isEDL }, caller) => {
+    const isEdl = oneOf(isEDL, ['Y', 'N'], 'isEDL');
+    await requireCategory(db, Mcatid, 'Mcatid');
+    return stockOutItems(db, {
+      ...caller,
+      categoryId: Mcatid,
+      view: isEdl === 'Y' ? 'edl' : 'approved',
+    });
+  },
 };
-
-export default reportStockOutRoutes;

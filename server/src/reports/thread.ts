@@ -1,0 +1,127 @@
+import { extname } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { Worker } from 'node:worker_threads';
+import { Refusal, type RefusalKind } from '../domain/refusal.js';
+import type { ThreadEncoding } from '../http/compression.js';
+import type { ReportAnswer, ReportRunner } from './runner.js';
+import type { ReportCaller } from './table.js';
+
+// The worker beside this module, compiled (.js) or run from source (.ts).
+const FROM_SOURCE = extname(fileURLToPath(import.meta.url)) === '.ts';
+const WORKER = new URL(`./worker${FROM_SOURCE ? '.ts' : '.js'}`, import.meta.url);
+
+/** A worker on `WORKER`; from source, tsx is registered in the thread first (it is not inherited). */
+function startWorker(workerData: object): Worker {
+  if (!FROM_SOURCE) return new Worker(WORKER, { workerData });
+  const tsx = JSON.stringify(import.meta.resolve('tsx/esm/api'));
+  const code = `import(${tsx}).then((tsx) => { tsx.register(); return import(${JSON.stringify(WORKER.href)}); });`;
+  return new Worker(code, { eval: true, workerData });
+}
+
+// Reports handed to one thread at once. Its answers come ready to send, so what
+// waits on the event loop is small; a second one keeps the thread busy while the
+// first answer travels back.
+const IN_FLIGHT = 2;
+
+export interface ReportRequest {
+  id: number;
+  path: string;
+  query: unknown;
+  caller: ReportCaller;
+  encoding: ThreadEncoding | undefined;
+}
+
+export type ReportReply =
+  | { id: number; answer: ReportAnswer }
+  | { id: number; refusal: { kind: RefusalKind; message: string } }
+  | { id: number; error: { message: string; code?: unknown } };
+
+interface Waiting {
+  resolve: (answer: ReportAnswer) => void;
+  reject: (e: Error) => void;
+}
+
+/** One report thread; started again if it ever stops, failing only the reports it held. */
+class ReportThread {
+  readonly #waiting = new Map<number, Waiting>();
+  #worker: Worker;
+  #closing = false;
+
+  constructor(private readonly file: string) {
+    this.#worker = this.#start();
+  }
+
+  get load(): number {
+    return this.#waiting.size;
+  }
+
+  #start(): Worker {
+    const worker = startWorker({ file: this.file });
+    worker.on('message', (reply: ReportReply) => {
+      const entry = this.#settle(reply.id);
+      if (entry === undefined) return;
+      if ('answer' in reply) entry.resolve(reply.answer);
+      else if ('refusal' in reply)
+        entry.reject(new Refusal(reply.refusal.kind, reply.refusal.message));
+      else entry.reject(Object.assign(new Error(reply.error.message), { code: reply.error.code }));
+    });
+    worker.on('error', (error) => this.#failAll(error));
+    worker.on('exit', (code) => {
+      if (this.#closing) return;
+      this.#failAll(new Error(`The report thread stopped (exit code ${code})`));
+      this.#worker = this.#start();
+    });
+    // The thread keeps the process alive only while a report waits on it.
+    worker.unref();
+    return worker;
+  }
+
+  #settle(id: number): Waiting | undefined {
+    const entry = this.#waiting.get(id);
+    this.#waiting.delete(id);
+    if (this.#waiting.size === 0) this.#worker.unref();
+    return entry;
+  }
+
+  #failAll(error: Error): void {
+    for (const id of [...this.#waiting.keys()]) this.#settle(id)?.reject(error);
+  }
+
+  run(request: ReportRequest): Promise<ReportAnswer> {
+    return new Promise((resolve, reject) => {
+      if (this.#waiting.size === 0) this.#worker.ref();
+      this.#waiting.set(request.id, { resolve, reject });
+      this.#worker.postMessage(request);
+    });
+  }
+
+  async close(): Promise<void> {
+    this.#closing = true;
+    await this.#worker.terminate();
+  }
+}
+
+/**
+ * Reports run on a thread of their own with a read-only connection to the same
+ * SQLite file: their queries, rows, answer text and its compression are done there,
+ * beside the process's other requests instead of before them. WAL gives each query
+ * the latest commit, so every figure is live. Refusals come back as the rules threw
+ * them. (A second thread per process gave no more reports per second: with a thread
+ * in every process the reports already have as many cores as the machine lends them.)
+ */
+export function reportThread(file: string): ReportRunner {
+  const thread = new ReportThread(file);
+  const queued: (() => void)[] = [];
+  let next = 0;
+  return {
+    async run(path, query, caller, encoding) {
+      while (thread.load >= IN_FLIGHT) await new Promise<void>((r) => queued.push(r));
+      try {
+        return await thread.run({ id: next++, path, query, caller, encoding });
+      } finally {
+        queued.shift()?.();
+      }
+    },
+    close: () => thread.close(),
+  };
+}
