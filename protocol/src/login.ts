@@ -27,6 +27,10 @@ export type UserInfo = Static<typeof UserInfo>;
 export const LoginAnswer = Type.Object({ userInfo: UserInfo });
 export type LoginAnswer = Static<typeof LoginAnswer>;
 
+export const LogoutAnswer = Type.Object({ loggedOut: Type.Boolean() });
+export type LogoutAnswer = Static<typeof LogoutAnswer>;
+
 export const loginOperations = {
   '/Login': { method: 'POST', body: LoginBody, answer: LoginAnswer },
+  '/Logout': { method: 'POST', answer: LogoutAnswer },
 } as const satisfies OperationTable;

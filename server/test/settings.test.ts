@@ -3,6 +3,8 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { describe, test } from 'node:test';
 import {
+  DEFAULT_LIMITS,
+  DEFAULT_LOGIN_RATE_LIMIT,
   SettingsError,
   defaultWorkers,
   parseSettings,
@@ -20,6 +22,9 @@ describe('settings', () => {
       dbFile: defaults.dbFile,
       demoPassword: undefined,
       workers: defaultWorkers(),
+      limits: DEFAULT_LIMITS,
+      tlsProxy: undefined,
+      loginRateLimit: DEFAULT_LOGIN_RATE_LIMIT,
     });
   });
 
@@ -31,6 +36,11 @@ describe('settings', () => {
         STOCK_DB: 'db/x.db',
         DEMO_PASSWORD: ' pass word ',
         WORKERS: '3',
+        HEADERS_TIMEOUT_MS: '2000',
+        REQUEST_TIMEOUT_MS: '2000',
+        KEEP_ALIVE_TIMEOUT_MS: '61000',
+        TLS_PROXY: '127.0.0.1, 10.1.0.0/16,::1,loopback',
+        LOGIN_RATE_LIMIT: '100',
       },
       defaults,
     );
@@ -40,6 +50,9 @@ describe('settings', () => {
       dbFile: resolve('/home/op/db/x.db'),
       demoPassword: ' pass word ',
       workers: 3,
+      limits: { headersTimeoutMs: 2000, requestTimeoutMs: 2000, keepAliveTimeoutMs: 61000 },
+      tlsProxy: ['127.0.0.1', '10.1.0.0/16', '::1', 'loopback'],
+      loginRateLimit: 100,
     });
     assert.equal(parseSettings({ PORT: '1' }, defaults).port, 1);
   });
@@ -62,6 +75,17 @@ describe('settings', () => {
       [{ WORKERS: '0' }, 'WORKERS'],
       [{ WORKERS: '65' }, 'WORKERS'],
       [{ WORKERS: 'two' }, 'WORKERS'],
+      [{ HEADERS_TIMEOUT_MS: '0' }, 'HEADERS_TIMEOUT_MS'],
+      [{ HEADERS_TIMEOUT_MS: '10s' }, 'HEADERS_TIMEOUT_MS'],
+      [{ REQUEST_TIMEOUT_MS: '-1' }, 'REQUEST_TIMEOUT_MS'],
+      [{ KEEP_ALIVE_TIMEOUT_MS: '' }, 'KEEP_ALIVE_TIMEOUT_MS'],
+      // The headers are part of the request: their limit cannot be the longer one.
+      [{ HEADERS_TIMEOUT_MS: '20000', REQUEST_TIMEOUT_MS: '10000' }, 'HEADERS_TIMEOUT_MS'],
+      [{ TLS_PROXY: 'yes' }, 'TLS_PROXY'],
+      [{ TLS_PROXY: 'proxy.local' }, 'TLS_PROXY'],
+      [{ TLS_PROXY: '10.0.0.1/33' }, 'TLS_PROXY'],
+      [{ TLS_PROXY: '10.0.0.1,' }, 'TLS_PROXY'],
+      [{ LOGIN_RATE_LIMIT: '0' }, 'LOGIN_RATE_LIMIT'],
     ];
     for (const [env, name] of cases) {
       assert.throws(

@@ -10,4 +10,9 @@ export const loginOperations = {
       answer: (body) => body?.userInfo,
     });
   },
+
+  /** Ends the session of this device's cookie on the server. */
+  postLogout() {
+    return post('/Logout', {});
+  },
 };
