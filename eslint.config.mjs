@@ -10,6 +10,7 @@ export default tseslint.config(
       'client/.expo/**',
       'server/data/**',
       'server/dist/**',
+      'protocol/dist/**',
       'e2e/test-results/**',
       'e2e/playwright-report/**',
       '**/*.config.js',
@@ -24,6 +25,20 @@ export default tseslint.config(
     rules: {
       'react-hooks/rules-of-hooks': 'error',
       'react-hooks/exhaustive-deps': 'warn',
+    },
+  },
+  {
+    // The app takes its answer types from the protocol and loads none of it at run time.
+    files: ['client/**/*.{ts,tsx}'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        ...['protocol', '@sinclair/typebox'].map((name) => ({
+          name,
+          allowTypeImports: true,
+          message: 'The app takes only types from the protocol: import type.',
+        })),
+      ],
     },
   },
   {

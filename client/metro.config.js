@@ -12,9 +12,16 @@ const redirects = {
   'react-native-vector-icons/MaterialCommunityIcons': ICON_SET,
 };
 
+// The drawer's animation library, on Android and iOS, without its layout-animation presets.
+const LAYOUT_ANIMATIONS = path.join(__dirname, 'metro', 'reanimated-layout-animations.js');
+const REANIMATED_INDEX = path.join('react-native-reanimated', 'src', 'index.ts');
+
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   const target = redirects[moduleName];
   if (target) return { type: 'sourceFile', filePath: target };
+  if (moduleName === './layoutReanimation' && context.originModulePath.endsWith(REANIMATED_INDEX)) {
+    return { type: 'sourceFile', filePath: LAYOUT_ANIMATIONS };
+  }
   return context.resolveRequest(context, moduleName, platform);
 };
 

@@ -7,6 +7,7 @@ export EXPO_OFFLINE=1
 step() { printf '\n=== %s ===\n' "$1"; }
 
 step 'type-check'
+npm run typecheck -w protocol
 npm run typecheck -w server
 npm run typecheck -w client
 npm run typecheck -w e2e

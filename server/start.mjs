@@ -1,16 +1,18 @@
-// The server's start-up: compiles src/ to dist/ when dist/ is missing or older than
-// a source, then runs the compiled command in this very process, so that serving
-// needs neither a TypeScript compiler nor a wrapper process.
+// The server's start-up: compiles src/ to dist/ (and the shared protocol to its own
+// dist/ first) when an output is missing or older than a source, then runs the compiled
+// command in this very process, so that serving needs neither a TypeScript compiler nor
+// a wrapper process.
 //
 //   node start.mjs serve --build-web
 //   node start.mjs --compile-only      (compiles when needed, serves nothing)
 import { spawnSync } from 'node:child_process';
-import { readdirSync, statSync, writeFileSync } from 'node:fs';
+import { existsSync, readdirSync, statSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const here = dirname(fileURLToPath(import.meta.url));
+const protocol = join(here, '..', 'protocol');
 // Written after every successful compile: tsc leaves unchanged outputs untouched.
 const stamp = join(here, 'dist', '.compiled');
 
@@ -24,11 +26,14 @@ function newest(path) {
 
 function isStale() {
   const output = statSync(stamp, { throwIfNoEntry: false });
-  if (output === undefined) return true;
+  if (output === undefined || !existsSync(join(protocol, 'dist', 'index.js'))) return true;
   const inputs = [
     join(here, 'src'),
     join(here, 'tsconfig.json'),
     join(here, 'tsconfig.build.json'),
+    join(protocol, 'src'),
+    join(protocol, 'tsconfig.json'),
+    join(protocol, 'package.json'),
   ];
   return Math.max(...inputs.map(newest)) > output.mtimeMs;
 }
@@ -36,7 +41,8 @@ function isStale() {
 if (isStale()) {
   console.log('Compiling the server (tsc)...');
   const tsc = createRequire(import.meta.url).resolve('typescript/bin/tsc');
-  const result = spawnSync(process.execPath, [tsc, '-p', join(here, 'tsconfig.build.json')], {
+  // Build mode: the protocol (a referenced project) first, then the server against it.
+  const result = spawnSync(process.execPath, [tsc, '-b', join(here, 'tsconfig.build.json')], {
     stdio: 'inherit',
   });
   if (result.status !== 0) {

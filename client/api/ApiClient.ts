@@ -9,8 +9,8 @@ import { sendRequest, type RequestPlan } from './request';
 
 /** An area's request plans as the client's methods: the same arguments, the answer on its way. */
 type Methods<Area> = {
-  [Name in keyof Area]: Area[Name] extends (...args: infer Args) => RequestPlan<infer Answer>
-    ? (...args: Args) => Promise<Answer>
+  [Name in keyof Area]: Area[Name] extends (...args: infer Args) => RequestPlan<infer Result, never>
+    ? (...args: Args) => Promise<Result>
     : never;
 };
 
@@ -52,12 +52,13 @@ export class ApiClient {
     this.fetchImpl = fetchImpl ?? ((input, init) => fetch(input, init));
   }
 
-  private send<T>(plan: RequestPlan<T>): Promise<T> {
+  private send<T, A>(plan: RequestPlan<T, A>): Promise<T> {
     return sendRequest(this.baseUrl, this.fetchImpl, plan);
   }
 
   static {
-    const plans: Readonly<Record<string, (...args: never[]) => RequestPlan>> = operations;
+    const plans: Readonly<Record<string, (...args: never[]) => RequestPlan<unknown, never>>> =
+      operations;
     for (const [name, plan] of Object.entries(plans)) {
       // Methods of the prototype, as a class body would define them.
       Object.defineProperty(ApiClient.prototype, name, {

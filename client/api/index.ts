@@ -2,4 +2,4 @@ export { ApiClient } from './ApiClient';
 export { ApiError } from './ApiError';
 export { ApiProvider, useApi } from './ApiContext';
 export { buildUrl, encodeQueryComponent, valueText } from './url';
-export type { HeaderAnswer, QueryValue, ServerRecord, UserInfo } from './types';
+export type { QueryValue, ServerRecord, UserInfo } from './types';

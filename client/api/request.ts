@@ -1,14 +1,14 @@
+import type { Answer, Body, Method, OperationPath, PathOf, Query } from 'protocol';
+
 import { ApiError } from './ApiError';
-import type { ServerRecord } from './types';
+import type { QueryValue } from './types';
 import { buildUrl, type QueryPairs } from './url';
 
-type Method = 'GET' | 'POST' | 'PUT' | 'DELETE';
-
-/** The list of records most read operations complete with. */
-export type Rows = ServerRecord[];
-
-/** One request as an operation maps its arguments to it; `T` is what the operation completes with. */
-export interface RequestPlan<T = unknown> {
+/**
+ * One request as an operation maps its arguments to it: `A` is what the server answers,
+ * `T` what the operation completes with.
+ */
+export interface RequestPlan<T = unknown, A = T> {
   method: Method;
   path: string;
   query?: QueryPairs;
@@ -17,34 +17,63 @@ export interface RequestPlan<T = unknown> {
   exact200Text?: string;
   /** Data line written to the device log on success, followed by the body as JSON. */
   logPrefix?: string;
-  /** The part of the body the operation completes with; the whole body when absent. */
-  answer?: (body: unknown) => T;
+  /** The part of the answer the operation completes with; the whole answer when absent. */
+  answer?: (answer: A) => T;
 }
 
-export function get<T = Rows>(path: string, query?: QueryPairs): RequestPlan<T> {
-  return { method: 'GET', path, query };
+/**
+ * The query of the operation at `P` as the client writes it: pairs in the URL's fixed
+ * order, each key one the operation takes, each value as the screen holds it.
+ */
+export type PairsOf<P extends OperationPath> = ReadonlyArray<
+  readonly [key: keyof Query<P> & string, value: QueryValue]
+>;
+
+/** The pairs argument: required where the operation takes a query, absent where it takes none. */
+type QueryArg<P extends OperationPath> = keyof Query<P> extends never ? [] : [query: PairsOf<P>];
+
+/**
+ * The body of the operation at `P` as the screens build it: the operation's keys (the
+ * server says which one is missing), each value a number, a text or null as the screen
+ * holds it; the server reads texts as numbers where it needs one.
+ */
+export type SentBody<P extends OperationPath> = {
+  [K in keyof Body<P>]?: Body<P>[K] | QueryValue;
+};
+
+export function get<P extends PathOf<'GET'>>(
+  path: P,
+  ...query: QueryArg<P>
+): RequestPlan<Answer<P>> {
+  return { method: 'GET', path, query: query[0] };
 }
 
-export function put(path: string, query: QueryPairs): RequestPlan {
+export function put<P extends PathOf<'PUT'>>(path: P, query: PairsOf<P>): RequestPlan<Answer<P>> {
   return { method: 'PUT', path, query };
 }
 
-export function del(path: string, query: QueryPairs): RequestPlan {
+export function del<P extends PathOf<'DELETE'>>(
+  path: P,
+  query: PairsOf<P>,
+): RequestPlan<Answer<P>> {
   return { method: 'DELETE', path, query };
 }
 
-export function post<T = unknown>(
-  path: string,
-  plan: Omit<RequestPlan<T>, 'method' | 'path'>,
-): RequestPlan<T> {
+export function post<P extends PathOf<'POST'>, T = Answer<P>>(
+  path: P,
+  plan: Omit<RequestPlan<T, Answer<P>>, 'method' | 'path' | 'query' | 'body'> & {
+    query?: PairsOf<P>;
+    body?: SentBody<P>;
+  },
+): RequestPlan<T, Answer<P>> {
   return { method: 'POST', path, ...plan };
 }
 
 /** Sends one planned request and reads its answer by the result rules every operation shares. */
-export async function sendRequest<T>(
+export async function sendRequest<T, A>(
   baseUrl: string,
   fetchImpl: typeof fetch,
-  plan: RequestPlan<T>,
+  plan: RequestPlan<T, A>,
 ): Promise<T> {
   const url = buildUrl(baseUrl, plan.path, plan.query);
   const init: RequestInit = { method: plan.method };
@@ -78,7 +107,8 @@ export async function sendRequest<T>(
     );
   }
   if (plan.logPrefix !== undefined) console.log(plan.logPrefix + JSON.stringify(body));
-  return plan.answer ? plan.answer(body) : (body as T);
+  // The answer is taken as the protocol describes it: the app checks no answer at run time.
+  return plan.answer ? plan.answer(body as A) : (body as T);
 }
 
 async function readText(response: Response): Promise<string> {

@@ -1,4 +1,4 @@
-/** The user record the login answer carries as `userInfo`; held whole, only these fields are read. */
+/** The user record as the app holds it after login; only these fields are read. */
 export interface UserInfo {
   facilityid: number | string;
   whaipermission?: string;
@@ -12,11 +12,8 @@ export interface UserInfo {
 /** A query value as a screen hands it over: null/undefined is "not chosen yet". */
 export type QueryValue = string | number | null | undefined;
 
-/** Server records are used as they come, addressed by key. */
+/**
+ * Any record addressed by key: for code that reads every operation's answers alike (the
+ * tests). The screens read the protocol's own record types.
+ */
 export type ServerRecord = Record<string, unknown>;
-
-/** Answer of the four operations that create a header. */
-export interface HeaderAnswer {
-  result?: { value?: ServerRecord[] };
-  [key: string]: unknown;
-}

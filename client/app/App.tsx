@@ -3,26 +3,23 @@ import {
   type NavigationContainerRefWithCurrent,
 } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
-import { useState, type ComponentProps } from 'react';
+import { useState } from 'react';
 import { StyleSheet } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
-// From its own file: the theme is not among the names Paper's import trimming knows, and
-// importing it from the package root would bring every Paper component along.
-import { MD3LightTheme } from 'react-native-paper/lib/module/styles/themes/v3/LightTheme';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import Toast from 'react-native-toast-message';
 import { Provider as ReduxProvider } from 'react-redux';
 
 import { ApiClient, ApiProvider } from '../api';
 // Straight from its file: the common barrel would pull every control into the login page.
 import { MessageBoxHost } from '../components/common/MessageBoxHost';
-import { StockIcons, type StockIconName } from '../components/common/icons/StockIcons';
 import { createAppStore, type AppStore } from '../store';
 import type { RootStackParamList } from './routes';
+import { RootPaperProvider } from './RootPaperProvider';
 import { RootStack } from './RootStack';
 import { RootView } from './RootView';
 import { SettingsProvider } from './SettingsContext';
+import './sharedChunk';
 import { loadSettings, type Settings } from './settings';
+import { ToastHost } from './ToastHost';
 
 export interface AppProps {
   /** Tests hand in a fake; the app makes the one ApiClient from the settings. */
@@ -33,11 +30,6 @@ export interface AppProps {
   /** Lets tests open routes (with `item`) that only other screens open. */
   navigationRef?: NavigationContainerRefWithCurrent<RootStackParamList>;
 }
-
-// Paper draws every named icon ("eye", "menu", ...) from the one icon set the app ships.
-const paperSettings: ComponentProps<typeof PaperProvider>['settings'] = {
-  icon: ({ name, ...props }) => <StockIcons name={name as StockIconName} {...props} />,
-};
 
 export default function App({ api, settings, store, navigationRef }: AppProps) {
   // Read once at start; an unusable apiBaseUrl stops here with a message that names it.
@@ -51,14 +43,14 @@ export default function App({ api, settings, store, navigationRef }: AppProps) {
         <ReduxProvider store={appStore}>
           <ApiProvider client={client}>
             <SettingsProvider value={appSettings}>
-              <PaperProvider theme={MD3LightTheme} settings={paperSettings}>
+              <RootPaperProvider>
                 <NavigationContainer ref={navigationRef}>
                   <RootStack />
                 </NavigationContainer>
                 <MessageBoxHost />
                 <StatusBar style="dark" />
-              </PaperProvider>
-              <Toast />
+              </RootPaperProvider>
+              <ToastHost />
             </SettingsProvider>
           </ApiProvider>
         </ReduxProvider>

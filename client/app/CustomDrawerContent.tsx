@@ -6,14 +6,16 @@ import {
 
 import { CommonActions, DrawerActions } from '@react-navigation/native';
 
+import { useDrawnLater } from './drawnLater';
 import { MENU_ENTRY_NAMES } from './shellRoutes';
 
 /** The side menu: one entry per menu route that exists for this user, in order. */
 export function CustomDrawerContent({ state, navigation }: DrawerContentComponentProps) {
+  const drawn = useDrawnLater();
   return (
     <DrawerContentScrollView testID="side-menu">
       {state.routes.map((route, index) =>
-        MENU_ENTRY_NAMES.has(route.name) ? (
+        drawn && MENU_ENTRY_NAMES.has(route.name) ? (
           <DrawerItem
             key={route.key}
             label={route.name}

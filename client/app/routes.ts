@@ -8,19 +8,28 @@ import type {
   NativeStackNavigationProp,
   NativeStackScreenProps,
 } from '@react-navigation/native-stack';
+import type { IndentRecord, IssueHeader, PendingIndent, ReceiptRecord } from 'protocol';
 
-import type { ServerRecord } from '../api';
+import type { QueryValue } from '../api';
 
 /** A route opened with a record hands it over as `item`. */
-export interface ItemParams<T = ServerRecord> {
+export interface ItemParams<T> {
   item: T;
 }
 
-/** What "Stock Out" hands to "Stock Out Detail". */
+/** The ward issue a screen fills: a listed or new header, or a pending indent's row. */
+export type OpenIssue = Pick<
+  IssueHeader & PendingIndent,
+  'issueid' | 'indentid' | 'wardname' | 'issuedate' | 'issueno'
+>;
+
+/** The indent a "Warehouse Indent" screen fills: a listed one, or the one just created. */
+export type OpenIndent = Pick<IndentRecord, 'nocid' | 'indentid' | 'reqDate' | 'reqno'>;
+
+/** What "Stock Out" hands to "Stock Out Detail": the category and view of the moment. */
 export interface StockOutDetailItem {
-  catid: unknown;
-  isedl: unknown;
-  [key: string]: unknown;
+  catid: QueryValue;
+  isedl: QueryValue;
 }
 
 /** The side-menu shell. A route name is also the title its screen shows. */
@@ -39,14 +48,14 @@ export type ShellParamList = {
   'Receipt From Warehouse': undefined;
   AddWardIssueMaster: undefined;
   /** The issue header record. */
-  'Add New Issue': ItemParams;
-  /** The issue header record. */
-  IssueItemsAgainstIndent: ItemParams;
+  'Add New Issue': ItemParams<IssueHeader>;
+  /** The new issue header, or the pending indent row whose issue was started before. */
+  IssueItemsAgainstIndent: ItemParams<IssueHeader | PendingIndent>;
   /** The receipt record. */
-  'Add New Receipt': ItemParams;
+  'Add New Receipt': ItemParams<ReceiptRecord>;
   'Stock Out Detail': ItemParams<StockOutDetailItem>;
   /** The indent record. */
-  'Warehouse Indent': ItemParams;
+  'Warehouse Indent': ItemParams<OpenIndent>;
   'Add New Indent': undefined;
   Logout: undefined;
 };

@@ -1,7 +1,8 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
+import type { HoldStockRow } from 'protocol';
 
-import { useApi, type ServerRecord } from '../api';
+import { useApi } from '../api';
 import {
   loadRows,
   ReportTable,
@@ -11,7 +12,7 @@ import {
   type ReportColumn,
 } from './common';
 
-const COLUMNS: readonly ReportColumn<ServerRecord>[] = [
+const COLUMNS: readonly ReportColumn<HoldStockRow>[] = [
   { title: 'Code', field: 'itemcode', flex: 1.3 },
   { title: 'Item', field: 'itemname', flex: 2.6 },
   { title: 'Strength', field: 'strength1', flex: 1.4 },
@@ -23,7 +24,7 @@ const COLUMNS: readonly ReportColumn<ServerRecord>[] = [
 export function HoldStockRPT() {
   const api = useApi();
   const facilityId = useFacilityId();
-  const [rows, setRows] = useState<ServerRecord[]>([]);
+  const [rows, setRows] = useState<HoldStockRow[]>([]);
 
   // The old rows stay on screen until the new answer replaces them.
   const fetchData = () => loadRows(api.fetchHoldStockReport(facilityId), setRows);

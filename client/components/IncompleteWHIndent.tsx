@@ -2,8 +2,9 @@ import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Button, Icon, Text } from 'react-native-paper';
+import type { IndentRecord } from 'protocol';
 
-import { useApi, type ServerRecord } from '../api';
+import { useApi } from '../api';
 import type { ShellNavigation } from '../app/routes';
 import { cellText, loadRows, ReportTable, useFacilityId, type ReportColumn } from './common';
 
@@ -15,7 +16,7 @@ export function IncompleteWHIndent() {
   const api = useApi();
   const navigation = useNavigation<ShellNavigation>();
   const facilityId = useFacilityId();
-  const [indents, setIndents] = useState<ServerRecord[]>([]);
+  const [indents, setIndents] = useState<IndentRecord[]>([]);
 
   const fetchData = useCallback(() => {
     void loadRows(api.fetchIndenttoWH(facilityId, INCOMPLETE), setIndents);
@@ -24,7 +25,7 @@ export function IncompleteWHIndent() {
   // Every return to the screen shows the indents as they are now.
   useFocusEffect(fetchData);
 
-  const columns: ReportColumn<ServerRecord>[] = [
+  const columns: ReportColumn<IndentRecord>[] = [
     { title: 'Indent DT', field: 'reqDate', flex: 1.2 },
     {
       title: 'Indented/Issued Items',

@@ -1,16 +1,14 @@
 import { useEffect } from 'react';
 
-import type { ServerRecord } from '../api';
 import type { ShellScreenProps } from '../app/routes';
 import { useOnFirstDisplay, useOnFocus } from './common';
 import { IndentItemsLayout } from './whIndent/IndentItemsLayout';
 import { useIndentItems } from './whIndent/useIndentItems';
 
-const NO_ITEM: ServerRecord = {};
-
 /** Route "Warehouse Indent": fills one indent to the warehouse, then completes or deletes it. */
 export function IncompleteWHIndentChild({ route }: ShellScreenProps<'Warehouse Indent'>) {
-  const state = useIndentItems(route.params?.item ?? NO_ITEM);
+  // Opened without an indent, the screen shows none and sends none.
+  const state = useIndentItems(route.params?.item);
   const { fetchCategories, startOver, clearChoices } = state;
 
   useOnFirstDisplay(fetchCategories);

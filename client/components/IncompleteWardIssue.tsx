@@ -2,8 +2,9 @@ import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
+import type { IssueHeader } from 'protocol';
 
-import { useApi, type ServerRecord } from '../api';
+import { useApi } from '../api';
 import type { ShellScreenProps } from '../app/routes';
 import { cellText, loadRows, ReportTable, useFacilityId, type ReportColumn } from './common';
 import { OpenArrow } from './wardIssue/OpenArrow';
@@ -12,7 +13,7 @@ import { OpenArrow } from './wardIssue/OpenArrow';
 export function IncompleteWardIssue({ navigation }: ShellScreenProps<'Ward Issue'>) {
   const api = useApi();
   const facilityId = useFacilityId();
-  const [issues, setIssues] = useState<ServerRecord[]>([]);
+  const [issues, setIssues] = useState<IssueHeader[]>([]);
 
   const fetchList = useCallback(() => {
     loadRows(api.fetchIncompleteWardIssue(facilityId), setIssues);
@@ -21,7 +22,7 @@ export function IncompleteWardIssue({ navigation }: ShellScreenProps<'Ward Issue
   // Every focus: an issue just created, completed or deleted must show as it now is.
   useFocusEffect(fetchList);
 
-  const columns: ReportColumn<ServerRecord>[] = [
+  const columns: ReportColumn<IssueHeader>[] = [
     { title: 'Ward', field: 'wardname', flex: 1.3 },
     { title: 'Issue Date', field: 'issuedate', flex: 1.35 },
     {

@@ -1,8 +1,9 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
+import type { IndentFigures, MainCategory } from 'protocol';
 
-import { useApi, type ServerRecord } from '../api';
+import { useApi } from '../api';
 import {
   asRows,
   ChoiceList,
@@ -20,7 +21,7 @@ import {
 } from './common';
 import { EdlChoice, edlFlag, type EdlView } from './reports/EdlChoice';
 
-const COLUMNS: readonly ReportColumn<ServerRecord>[] = [
+const COLUMNS: readonly ReportColumn<IndentFigures>[] = [
   { title: 'Code', field: 'itemcode', flex: 1.3 },
   { title: 'Item', field: 'itemname', flex: 2.6 },
   { title: 'Stock', field: 'facstock', flex: 1 },
@@ -32,12 +33,12 @@ const COLUMNS: readonly ReportColumn<ServerRecord>[] = [
 export function IndentAlert() {
   const api = useApi();
   const facilityId = useFacilityId();
-  const [categories, setCategories] = useState<ServerRecord[]>([]);
+  const [categories, setCategories] = useState<MainCategory[]>([]);
   const [category, setCategory] = useState<ChoiceValue>(null);
   const [view, setView] = useState<EdlView>('');
   // Pull-to-refresh repeats the view of the last Show, whatever the choice shows now.
   const [lastView, setLastView] = useState<'EDL' | 'NONEDL'>('NONEDL');
-  const [rows, setRows] = useState<ServerRecord[]>([]);
+  const [rows, setRows] = useState<IndentFigures[]>([]);
   const busy = useBusyCount();
 
   const fetchData = async () => {
@@ -80,7 +81,7 @@ export function IndentAlert() {
         labelField="categoryname"
         valueField="categoryid"
         value={category}
-        onChange={(record) => setCategory(record.categoryid as ChoiceValue)}
+        onChange={(record) => setCategory(record.categoryid)}
         search
         emptyText=""
         placeholder="Select category"

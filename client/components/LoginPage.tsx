@@ -9,7 +9,6 @@ import {
   ScrollView,
   StyleSheet,
 } from 'react-native';
-import { Text } from 'react-native-paper';
 
 import { ApiError, useApi, type UserInfo } from '../api';
 import type { RootStackParamList } from '../app/routes';
@@ -17,7 +16,13 @@ import { useSettings } from '../app/SettingsContext';
 import { preloadShell } from '../app/Shell';
 import { setUser, useAppDispatch } from '../store';
 import background from './assets/login-background.png';
-import { LoginButton, LoginHeader, LoginIdField, PasswordField } from './login/LoginParts';
+import {
+  LoginButton,
+  LoginHeader,
+  LoginIdField,
+  LoginMessage,
+  PasswordField,
+} from './login/LoginParts';
 
 const MISSING_INPUT = 'Please provide both email and password.';
 const WRONG_CREDENTIALS = 'Invalid email or password. Please check your credentials.';
@@ -88,11 +93,7 @@ export function LoginPage() {
         <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
           <LoginHeader />
 
-          {message !== '' && (
-            <Text style={styles.message} accessibilityRole="alert">
-              {message}
-            </Text>
-          )}
+          {message !== '' && <LoginMessage text={message} />}
 
           <LoginIdField value={loginId} onChangeText={setLoginId} />
           <PasswordField
@@ -123,5 +124,4 @@ const styles = StyleSheet.create({
     maxWidth: 480,
     alignSelf: 'center',
   },
-  message: { color: '#c62828', textAlign: 'center' },
 });

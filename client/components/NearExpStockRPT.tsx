@@ -1,8 +1,9 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Card, Text } from 'react-native-paper';
+import type { NearExpiryRow } from 'protocol';
 
-import { useApi, type ServerRecord } from '../api';
+import { useApi } from '../api';
 import {
   ChoiceList,
   loadRows,
@@ -25,13 +26,13 @@ const CRITERIA = [
 ];
 
 // A "|" cell stands between every two columns, in the header and in each row.
-const bar = (): ReportColumn<ServerRecord> => ({
+const bar = (): ReportColumn<NearExpiryRow> => ({
   title: '|',
   render: () => <Text style={styles.bar}>|</Text>,
   width: 8,
 });
 
-const COLUMNS: readonly ReportColumn<ServerRecord>[] = [
+const COLUMNS: readonly ReportColumn<NearExpiryRow>[] = [
   bar(),
   { title: 'Code', field: 'itemcode', flex: 1.45 },
   bar(),
@@ -49,7 +50,7 @@ export function NearExpStockRPT() {
   const api = useApi();
   const facilityId = useFacilityId();
   const [criteria, setCriteria] = useState<ChoiceValue>(null);
-  const [rows, setRows] = useState<ServerRecord[]>([]);
+  const [rows, setRows] = useState<NearExpiryRow[]>([]);
 
   // Before a choice the criteria travels as "null"; the server answers that with a failure, which is logged.
   const fetchData = () => loadRows(api.fetchNearExpStockReport(facilityId, criteria), setRows);

@@ -1,8 +1,9 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Card } from 'react-native-paper';
+import type { StockOutItem } from 'protocol';
 
-import { useApi, type QueryValue, type ServerRecord } from '../api';
+import { useApi } from '../api';
 import type { ShellScreenProps } from '../app/routes';
 import {
   loadRows,
@@ -14,7 +15,7 @@ import {
 } from './common';
 import { InfoLine } from './reports/InfoLine';
 
-const COLUMNS: readonly ReportColumn<ServerRecord>[] = [
+const COLUMNS: readonly ReportColumn<StockOutItem>[] = [
   { title: 'Code', field: 'itemcode', flex: 1.3 },
   { title: 'Cat', field: 'edl', flex: 0.9 },
   { title: 'Item', field: 'itemname', flex: 2.6 },
@@ -34,15 +35,12 @@ function categoryName(catid: unknown): string {
 export function StockOutDrillDown({ route }: ShellScreenProps<'Stock Out Detail'>) {
   const api = useApi();
   const facilityId = useFacilityId();
-  const [rows, setRows] = useState<ServerRecord[]>([]);
+  const [rows, setRows] = useState<StockOutItem[]>([]);
   const item = route.params?.item;
 
   // Always the `item` of the latest arrival; the rows of the previous one stay until the answer.
   const fetchData = () =>
-    loadRows(
-      api.fetchStockOutDrillDown(facilityId, item?.catid as QueryValue, item?.isedl as QueryValue),
-      setRows,
-    );
+    loadRows(api.fetchStockOutDrillDown(facilityId, item?.catid, item?.isedl), setRows);
 
   useOnFirstDisplay(fetchData);
   useOnFocus(fetchData);

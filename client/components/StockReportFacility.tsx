@@ -1,8 +1,9 @@
 import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
+import type { CurrentStockRow, ItemChoice } from 'protocol';
 
-import { useApi, type ServerRecord } from '../api';
+import { useApi } from '../api';
 import {
   ChoiceList,
   hasChoice,
@@ -17,7 +18,7 @@ import {
 } from './common';
 import { BusyBar } from './reports/busy';
 
-const COLUMNS: readonly ReportColumn<ServerRecord>[] = [
+const COLUMNS: readonly ReportColumn<CurrentStockRow>[] = [
   { title: 'Type', field: 'edlType', flex: 1.1 },
   { title: 'Code', field: 'itemCode', flex: 1.3 },
   { title: 'Item', field: 'itemName', flex: 3.2 },
@@ -31,9 +32,9 @@ type ReportKind = 'V' | 'D' | 'C';
 export function StockReportFacility() {
   const api = useApi();
   const facilityId = useFacilityId();
-  const [rows, setRows] = useState<ServerRecord[]>([]);
+  const [rows, setRows] = useState<CurrentStockRow[]>([]);
   const [kind, setKind] = useState<ReportKind | null>(null);
-  const [items, setItems] = useState<ServerRecord[]>([]);
+  const [items, setItems] = useState<ItemChoice[]>([]);
   const [item, setItem] = useState<ChoiceValue>(null);
   // Survives the resets on focus: choosing the same item again after a return fetches nothing.
   const lastChosen = useRef<ChoiceValue>(null);
@@ -51,8 +52,8 @@ export function StockReportFacility() {
       }),
     );
 
-  const choose = (record: ServerRecord) => {
-    const chosen = record.itemid as ChoiceValue;
+  const choose = (record: ItemChoice) => {
+    const chosen = record.itemid;
     if (!hasChoice(chosen)) return;
     setItem(chosen);
     const changed = chosen !== lastChosen.current;

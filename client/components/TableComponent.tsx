@@ -1,8 +1,8 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, TextInput } from 'react-native-paper';
+import type { MainCategory, WarehouseStockRow } from 'protocol';
 
-import type { ServerRecord } from '../api';
 import { useApi } from '../api';
 import {
   ChoiceList,
@@ -17,7 +17,7 @@ import {
 } from './common';
 import { BusyBar } from './reports/busy';
 
-const COLUMNS: readonly ReportColumn<ServerRecord>[] = [
+const COLUMNS: readonly ReportColumn<WarehouseStockRow>[] = [
   { title: 'Code', field: 'itemcode', flex: 1.3 },
   { title: 'Item', field: 'itemname', flex: 3 },
   { title: 'SKU', field: 'sku', flex: 1.1 },
@@ -29,9 +29,9 @@ const COLUMNS: readonly ReportColumn<ServerRecord>[] = [
 export function TableComponent() {
   const api = useApi();
   const facilityId = useFacilityId();
-  const [rows, setRows] = useState<ServerRecord[]>([]);
+  const [rows, setRows] = useState<WarehouseStockRow[]>([]);
   const [searchText, setSearchText] = useState('');
-  const [categories, setCategories] = useState<ServerRecord[]>([]);
+  const [categories, setCategories] = useState<MainCategory[]>([]);
   const [category, setCategory] = useState<ChoiceValue>(null);
   const busy = useBusyCount();
 
@@ -61,7 +61,7 @@ export function TableComponent() {
           labelField="categoryname"
           valueField="categoryid"
           value={category}
-          onChange={(record) => setCategory(record.categoryid as ChoiceValue)}
+          onChange={(record) => setCategory(record.categoryid)}
           placeholder="Select category"
           accessibilityLabel="Category"
           testID="warehouse-category"

@@ -1,15 +1,13 @@
 import { useEffect } from 'react';
 
-import type { ServerRecord } from '../api';
 import type { ShellScreenProps } from '../app/routes';
 import { ReceiptItemsLayout } from './receipt/ReceiptItemsLayout';
 import { useReceiptItems } from './receipt/useReceiptItems';
 
-const NO_ITEM: ServerRecord = {};
-
 /** Route "Add New Receipt": receives a warehouse issue line by line into racks. */
 export function WHReceiptItems({ route }: ShellScreenProps<'Add New Receipt'>) {
-  const state = useReceiptItems(route.params?.item ?? NO_ITEM);
+  // Opened without a receipt, the screen shows none and sends none.
+  const state = useReceiptItems(route.params?.item);
   const { startOver } = state;
 
   // Another receipt (the first one included) starts over; startOver changes exactly when

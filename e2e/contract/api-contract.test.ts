@@ -54,6 +54,18 @@ describe('loginUser', () => {
   });
 });
 
+describe('postLogout', () => {
+  it("ends the device's session: its next stock request gets 401", async () => {
+    const client = device();
+    const user = await client.loginUser(HOSPITAL.loginId, CONTRACT_PASSWORD);
+    assert.equal((await client.fetchMainCategoryService(user.facilityid)).length, 3);
+    await client.postLogout();
+    assert.equal((await failure(client.fetchMainCategoryService(user.facilityid))).status, 401);
+    // Again, without a session: nothing to end, and no failure either.
+    await client.postLogout();
+  });
+});
+
 describe('stock operations', () => {
   let client: ApiClient;
   let user: UserInfo;

@@ -161,8 +161,9 @@ describe('transaction report', () => {
             item.itemid as number,
           );
           assert.equal(answer.length, 1, `${operation} answers one record`);
-          assert.ok(key in answer[0]!, `${operation} answers ${key}`);
-          if (Number(answer[0]![key]) > 0) missing.delete(operation);
+          const record: ServerRecord = answer[0]!;
+          assert.ok(key in record, `${operation} answers ${key}`);
+          if (Number(record[key]) > 0) missing.delete(operation);
         }
         if (missing.size === 0) return;
       }

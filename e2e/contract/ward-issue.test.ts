@@ -1,7 +1,13 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 // Through the package's own index, so ApiError is the very class ApiClient throws.
-import { ApiClient, ApiError, type ServerRecord, type UserInfo } from '../../client/api/index.ts';
+import {
+  ApiClient,
+  ApiError,
+  type QueryValue,
+  type ServerRecord,
+  type UserInfo,
+} from '../../client/api/index.ts';
 import { HOSPITAL } from '../demo.ts';
 import { cookieFetch } from './cookieFetch.ts';
 import { CONTRACT_PASSWORD, startDemoServer } from './server.ts';
@@ -20,7 +26,7 @@ after(() => server.stop());
 const now = new Date();
 const DATE_TEXT = `${now.getMonth() + 1}/${now.getDate()}/${now.getFullYear()}`;
 
-function hasKeys(record: ServerRecord | undefined, keys: string[], what: string): ServerRecord {
+function hasKeys<T extends object>(record: T | undefined, keys: string[], what: string): T {
   assert.ok(record !== undefined, `${what}: no record`);
   for (const key of keys) assert.ok(key in record, `${what} lacks ${key}`);
   return record;
@@ -36,7 +42,7 @@ async function failure(promise: Promise<unknown>): Promise<ApiError> {
 }
 
 /** The first offered item whose stock is at least two issue steps; its stock record. */
-async function stockedItem(items: ServerRecord[], indentid: number) {
+async function stockedItem<T extends ServerRecord>(items: T[], indentid: number) {
   for (const item of items) {
     const [stock] = await client.fetchItemStock(user.facilityid, item.itemid as number, indentid);
     const s = hasKeys(stock, ['stock', 'multiple', 'indentqty'], 'item stock');
@@ -46,11 +52,11 @@ async function stockedItem(items: ServerRecord[], indentid: number) {
   return assert.fail('no item with stock');
 }
 
-const issueItem = (issueid: unknown, item: ServerRecord, stock: ServerRecord, qty: number) => ({
+const issueItem = (issueid: QueryValue, item: ServerRecord, stock: ServerRecord, qty: number) => ({
   issueitemid: 0,
   issueid,
-  itemid: item.itemid,
-  currentstock: stock.stock,
+  itemid: item.itemid as number,
+  currentstock: stock.stock as number,
   allotted: qty,
   issueqty: qty,
 });

@@ -3,8 +3,9 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
+import type { IndentRecord, ReceiptRecord } from 'protocol';
 // Through the package's own index, so ApiError is the very class ApiClient throws.
-import { ApiClient, ApiError, type ServerRecord, type UserInfo } from '../../client/api/index.ts';
+import { ApiClient, ApiError, type UserInfo } from '../../client/api/index.ts';
 import { openDatabase } from '../../server/src/db/connection.ts';
 import { isoDate } from '../../server/src/domain/dates.ts';
 import { issueIndent } from '../../server/src/domain/warehouse-issue.ts';
@@ -42,7 +43,7 @@ const now = new Date();
 /** Today as the date picker writes it: month/day/year without leading zeros. */
 const DATE_TEXT = `${now.getMonth() + 1}/${now.getDate()}/${now.getFullYear()}`;
 
-function hasKeys(record: ServerRecord | undefined, keys: string[], what: string): ServerRecord {
+function hasKeys<T extends object>(record: T | undefined, keys: string[], what: string): T {
   assert.ok(record !== undefined, `${what}: no record`);
   for (const key of keys) assert.ok(key in record, `${what} lacks ${key}`);
   return record;
@@ -62,8 +63,8 @@ const INDENT_KEYS = ['nocid', 'reqDate', 'reqno', 'indentid'];
 const RECEIPT_KEYS = ['facreceiptdate', 'facreceiptno', 'facreceiptid', 'indentid'];
 
 describe('indent to the warehouse and receipt into racks', () => {
-  let indent: ServerRecord;
-  let receipt: ServerRecord;
+  let indent: IndentRecord;
+  let receipt: ReceiptRecord;
   const requested: { itemid: unknown; qty: number }[] = [];
 
   it('an indent: programmes, header, items, figures, lines, complete', async () => {

@@ -1,5 +1,5 @@
-import { expect, test } from '@playwright/test';
-import { HEALTH_CENTRE, HOSPITAL } from '../demo';
+import { expect, test } from './fixtures';
+import { DEMO_PASSWORD, HEALTH_CENTRE, HOSPITAL } from '../demo';
 import { logIn, menuEntries, openMenu } from './helpers';
 
 const EVERYONE = [
@@ -38,8 +38,28 @@ test('a wrong password is refused on the login screen', async ({ page }) => {
   await expect(page.getByText('Welcome, ', { exact: false })).toHaveCount(0);
 });
 
+test('the eye shows and hides the password, the field keeps the focus, and Enter logs in', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await page.getByPlaceholder('User Id/Mobile No').fill(HOSPITAL.loginId);
+  const password = page.getByPlaceholder('Password');
+  await password.fill(DEMO_PASSWORD);
+  await expect(password).toHaveAttribute('type', 'password');
+
+  await page.getByLabel('Show password').click();
+  await expect(password).not.toHaveAttribute('type', 'password');
+  await expect(password).toBeFocused();
+  await page.getByLabel('Hide password').click();
+  await expect(password).toHaveAttribute('type', 'password');
+
+  await password.press('Enter');
+  await expect(page.getByText(`Welcome, ${HOSPITAL.firstName}!`)).toBeVisible();
+});
+
 test('the store in-charge sees the warehouse entries, then logs out to an empty login', async ({
   page,
+  request,
 }) => {
   await logIn(page, HOSPITAL.loginId);
   await expect(page.getByText(`Welcome, ${HOSPITAL.firstName}!`)).toBeVisible();
@@ -48,10 +68,20 @@ test('the store in-charge sees the warehouse entries, then logs out to an empty 
   await openMenu(page);
   expect(await menuEntries(page)).toEqual(WITH_PERMISSION);
 
+  const session = (await page.context().cookies()).find((c) => c.name === 'stock_session');
+  expect(session).toBeDefined();
+  const loggedOut = page.waitForResponse('**/api/Logout');
   await page.getByTestId('side-menu').getByText('Logout', { exact: true }).click();
   await expect(page.getByPlaceholder('User Id/Mobile No')).toHaveValue('');
   await expect(page.getByPlaceholder('Password')).toHaveValue('');
   await expect(page.getByText('Welcome, ', { exact: false })).toHaveCount(0);
+
+  // The server has ended the session: a copy of its cookie is refused.
+  expect((await loggedOut).status()).toBe(200);
+  const copied = await request.get(`/api/KELVAStock/getYear`, {
+    headers: { cookie: `stock_session=${session?.value ?? ''}` },
+  });
+  expect(copied.status()).toBe(401);
 });
 
 test('the health centre user logs in by mobile number and sees ten entries', async ({ page }) => {
@@ -65,4 +95,32 @@ test('the stock API refuses a request without a session', async ({ request }) =>
   const answer = await request.get('/api/KELVAStock/getMainCategory?faclityId=22101');
   expect(answer.status()).toBe(401);
   expect(await answer.json()).toHaveProperty('message');
+});
+
+test('the page runs under a content policy that refuses scripts not of its own', async ({
+  page,
+  policyViolations,
+}) => {
+  const answer = await page.goto('/');
+  const headers = answer?.headers() ?? {};
+  expect(headers['content-security-policy']).toContain("script-src 'self'");
+  expect(headers['content-security-policy']).toContain("frame-ancestors 'self'");
+  expect(headers['x-content-type-options']).toBe('nosniff');
+  expect(headers['referrer-policy']).toBe('no-referrer');
+  // Served over plain HTTP here: nothing may send the browser to HTTPS.
+  expect(headers['strict-transport-security']).toBeUndefined();
+  await expect(page.getByPlaceholder('User Id/Mobile No')).toBeVisible();
+
+  // An injected inline script does not run, and the browser says so in the console.
+  const ran = await page.evaluate(async () => {
+    const script = document.createElement('script');
+    script.textContent = 'window.injected = true;';
+    document.body.append(script);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    return (window as { injected?: boolean }).injected === true;
+  });
+  expect(ran).toBe(false);
+  await expect.poll(() => policyViolations.length).toBe(1);
+  expect(policyViolations[0]).toMatch(/inline script/i);
+  policyViolations.splice(0);
 });

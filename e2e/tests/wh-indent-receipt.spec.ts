@@ -1,7 +1,8 @@
 import { execFileSync } from 'node:child_process';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { expect, test, type Locator, type Page, type TestInfo } from '@playwright/test';
+import type { Locator, Page, TestInfo } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { HOSPITAL } from '../demo';
 import { E2E_DB_FILE } from '../env';
 import { logIn } from './helpers';
@@ -157,6 +158,9 @@ test('an indent to the warehouse, its issue and its receipt into racks', async (
   await expect(rows.nth(index)).toBeVisible();
   await shot(page, testInfo, '4-receipt-from-warehouse');
   await rows.nth(index).getByLabel('Open receipt').click();
+  // Without a date a transient notice says what is missing and nothing is generated.
+  await page.getByText('Genenate', { exact: true }).click();
+  await expect(page.getByText('Please Enter Receipt Date.')).toBeVisible();
   await pickToday(page, 'Pick receipt date');
   await expect(page.getByLabel('receipt date', { exact: true })).toHaveValue(/\d+\/\d+\/\d{4}/);
   await shot(page, testInfo, '5-receipt-date-box');

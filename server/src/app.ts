@@ -13,19 +13,24 @@ import { openDatabase, type DB } from './db/connection.js';
 import type { StockContext } from './http/context.js';
 import { BROTLI_QUALITY, COMPRESS_THRESHOLD, ENCODINGS, GZIP_LEVEL } from './http/compression.js';
 import { errorHandler } from './http/errors.js';
+import { registerProtectiveHeaders } from './http/headers.js';
 import { registerOpenApi } from './http/openapi.js';
+import { strictInput } from './http/strict-input.js';
 import { registerWeb } from './http/web.js';
 import { localReports } from './reports/runner.js';
 import { reportThread } from './reports/thread.js';
 import loginRoutes from './routes/login.js';
+import logoutRoutes from './routes/logout.js';
 import stockApi from './routes/stock-api.js';
+import { DEFAULT_LIMITS, DEFAULT_LOGIN_RATE_LIMIT, type HttpLimits } from './settings.js';
 
 export const DEFAULT_SESSION_LIFETIME_MS = 12 * 60 * 60 * 1000;
 
 export interface AppConfig {
   /**
-   * An open database, or the path of a migrated SQLite file or the URL of a migrated
-   * PostgreSQL database (opened here, closed with the app).
+   * An open database (the caller closes it once the app has closed), or the path of a
+   * migrated SQLite file or the URL of a migrated PostgreSQL database (opened here,
+   * closed with the app).
    */
   database: DB | string;
   /**
@@ -42,7 +47,20 @@ export interface AppConfig {
   /** The clock; tests move it to expire sessions and lockouts. */
   now?: () => Date;
   lockout?: LockoutPolicy;
+  /** Login attempts one client address may make within the lockout window. */
+  loginRateLimit?: number;
+  /** Time limits on a request's arrival and on idle connections. */
+  limits?: HttpLimits;
+  /** Addresses of the TLS proxy in front: forwarded addresses trusted, cookie Secure, HSTS. */
+  tlsProxy?: string[];
 }
+
+/**
+ * Node checks its time limits every so often (30 s by default), so a limit is kept to
+ * within this much.
+ */
+const checkingInterval = (limits: HttpLimits) =>
+  Math.max(50, Math.min(1000, Math.floor(limits.headersTimeoutMs / 4)));
 
 /**
  * One short line per answered request, where Fastify writes two with the whole
@@ -67,19 +85,35 @@ export async function buildApp(config: AppConfig) {
   const ownsDb = typeof config.database === 'string';
   const db = typeof config.database === 'string' ? openDatabase(config.database) : config.database;
 
+  const limits = config.limits ?? DEFAULT_LIMITS;
   const app = Fastify({
     logger: config.logger ?? false,
     logController: new OneLinePerRequest(),
     // Large enough for every request the client sends; bigger is a mistake or abuse.
     bodyLimit: 256 * 1024,
+    // Slow clients: bounds on how long a request may take to arrive and how long an idle
+    // connection is kept; none on sending an answer, which a slow phone may take long to read.
+    requestTimeout: limits.requestTimeoutMs,
+    keepAliveTimeout: limits.keepAliveTimeoutMs,
+    http: {
+      headersTimeout: limits.headersTimeoutMs,
+      connectionsCheckingInterval: checkingInterval(limits),
+    },
+    trustProxy: config.tlsProxy ?? false,
   }).withTypeProvider<TypeBoxTypeProvider>();
+  strictInput(app);
 
   // The reports run on a thread of their own where it can open the database itself.
   const readFrom =
     config.readFrom ?? (typeof config.database === 'string' ? config.database : undefined);
   const reports =
     readFrom !== undefined && readFrom !== ':memory:' ? reportThread(readFrom) : localReports(db);
-  app.addHook('onClose', async () => reports.close());
+  // The reports' connection first: SQLite folds its log back into the file only when the
+  // last connection closes, and a caller closes a database it passed in after this.
+  app.addHook('onClose', async () => {
+    await reports.close();
+    if (ownsDb) await db.destroy();
+  });
 
   const context: StockContext = {
     db,
@@ -87,11 +121,13 @@ export async function buildApp(config: AppConfig) {
     now: config.now ?? (() => new Date()),
     sessionLifetimeMs: config.sessionLifetimeMs ?? DEFAULT_SESSION_LIFETIME_MS,
     lockout: config.lockout ?? DEFAULT_LOCKOUT,
+    loginRateLimit: config.loginRateLimit ?? DEFAULT_LOGIN_RATE_LIMIT,
+    secureCookie: config.tlsProxy !== undefined,
   };
   app.decorate('stock', context);
-  if (ownsDb) app.addHook('onClose', async () => db.destroy());
 
   app.setErrorHandler(errorHandler);
+  await registerProtectiveHeaders(app, { tls: config.tlsProxy !== undefined });
   // Answers up to 256 kB (every report of a store) are compressed in one call: the
   // stream path took ten times as long as the compression itself.
   await app.register(fastifyCompress, {
@@ -105,8 +141,9 @@ export async function buildApp(config: AppConfig) {
   await app.register(fastifyCookie);
   await registerOpenApi(app);
 
-  await app.register(loginRoutes);
-  await app.register(stockApi, { prefix: '/api/KELVAStock' });
+  await app.register(loginRoutes, { prefix: '/api' });
+  await app.register(logoutRoutes, { prefix: '/api' });
+  await app.register(stockApi, { prefix: '/api' });
   await registerWeb(app, config.webRoot);
   return app;
 }

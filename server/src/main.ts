@@ -1,5 +1,5 @@
 import { DEFAULT_DB_FILE } from './cli/paths.js';
-import { USER_ADD_USAGE, WAREHOUSE_ISSUE_USAGE } from './cli/usage.js';
+import { BACKUP_USAGE, USER_ADD_USAGE, WAREHOUSE_ISSUE_USAGE } from './cli/usage.js';
 import { SettingsError, parseSettings } from './settings.js';
 
 const USAGE = `Usage: tsx src/main.ts <command>
@@ -7,8 +7,10 @@ const USAGE = `Usage: tsx src/main.ts <command>
   seed [--reset]        create the demo data set (--reset replaces an existing database)
   ${USER_ADD_USAGE}
   ${WAREHOUSE_ISSUE_USAGE}
+  ${BACKUP_USAGE}
 Settings (environment): PORT, HOST, STOCK_DB, DATABASE_URL, DATABASE_POOL_SIZE, WORKERS,
-  DEMO_DATA, DEMO_PASSWORD`;
+  DEMO_DATA, DEMO_PASSWORD, TLS_PROXY, HEADERS_TIMEOUT_MS, REQUEST_TIMEOUT_MS,
+  KEEP_ALIVE_TIMEOUT_MS, LOGIN_RATE_LIMIT`;
 
 async function main(argv: string[]): Promise<void> {
   const [command, ...rest] = argv;
@@ -25,6 +27,10 @@ async function main(argv: string[]): Promise<void> {
   if (command === 'user' && rest[0] === 'add') {
     const { userAdd } = await import('./cli/user-add.js');
     return userAdd(settings, rest.slice(1));
+  }
+  if (command === 'backup') {
+    const { backup } = await import('./cli/backup.js');
+    return backup(settings, rest);
   }
   if (command === 'warehouse' && rest[0] === 'issue') {
     const { warehouseIssue } = await import('./cli/warehouse-issue.js');

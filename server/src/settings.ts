@@ -1,4 +1,5 @@
 import { mkdirSync, statSync } from 'node:fs';
+import { isIP } from 'node:net';
 import { availableParallelism } from 'node:os';
 import { dirname, resolve } from 'node:path';
 import { DEFAULT_POOL_SIZE, isPostgresUrl, redactUrl } from './db/postgres.js';
@@ -18,7 +19,32 @@ export interface Settings {
   demoData: boolean;
   /** Server processes sharing the port and the database file. */
   workers: number;
+  /** How long a request may take to arrive, and how long an idle connection stays open. */
+  limits: HttpLimits;
+  /**
+   * The TLS proxy in front (its addresses): its forwarded client address is trusted and
+   * the session cookie is Secure. Undefined: clients connect directly, over plain HTTP too.
+   */
+  tlsProxy: string[] | undefined;
+  /** Login attempts one client address may make within the lockout window. */
+  loginRateLimit: number;
 }
+
+export interface HttpLimits {
+  /** From the connection (or the end of the previous request) to the last header line. */
+  headersTimeoutMs: number;
+  /** From the connection to the last byte of the body; the answer's sending is not timed. */
+  requestTimeoutMs: number;
+  /** Idle time after an answer before a kept-alive connection is closed. */
+  keepAliveTimeoutMs: number;
+}
+
+export const DEFAULT_LIMITS: HttpLimits = {
+  headersTimeoutMs: 10_000,
+  requestTimeoutMs: 30_000,
+  keepAliveTimeoutMs: 5_000,
+};
+export const DEFAULT_LOGIN_RATE_LIMIT = 30;
 
 /** A setting that cannot be used; the message names it. */
 export class SettingsError extends Error {
@@ -40,17 +66,10 @@ export const defaultWorkers = () => Math.min(availableParallelism(), 8);
  */
 export function parseSettings(env: Env, defaults: { dbFile: string; cwd?: string }): Settings {
   const problems: string[] = [];
+  const whole = (name: string, fallback: number, min: number, max: number) =>
+    wholeNumber(env, problems, name, fallback, min, max);
 
-  let port = DEFAULT_PORT;
-  if (env.PORT !== undefined) {
-    const text = env.PORT.trim();
-    const value = /^\d+$/.test(text) ? Number(text) : NaN;
-    if (!Number.isInteger(value) || value < 1 || value > 65535) {
-      problems.push(`PORT must be a whole number from 1 to 65535, got "${env.PORT}"`);
-    } else {
-      port = value;
-    }
-  }
+  const port = whole('PORT', DEFAULT_PORT, 1, 65535);
 
   let host = DEFAULT_HOST;
   if (env.HOST !== undefined) {
@@ -79,7 +98,22 @@ export function parseSettings(env: Env, defaults: { dbFile: string; cwd?: string
     }
   }
 
-  const workers = countSetting(env, 'WORKERS', MAX_WORKERS, problems) ?? defaultWorkers();
+  const workers = whole('WORKERS', defaultWorkers(), 1, MAX_WORKERS);
+  const limits: HttpLimits = {
+    headersTimeoutMs: whole('HEADERS_TIMEOUT_MS', DEFAULT_LIMITS.headersTimeoutMs, 100, 600_000),
+    requestTimeoutMs: whole('REQUEST_TIMEOUT_MS', DEFAULT_LIMITS.requestTimeoutMs, 100, 600_000),
+    keepAliveTimeoutMs: whole(
+      'KEEP_ALIVE_TIMEOUT_MS',
+      DEFAULT_LIMITS.keepAliveTimeoutMs,
+      100,
+      600_000,
+    ),
+  };
+  if (limits.headersTimeoutMs > limits.requestTimeoutMs) {
+    problems.push(
+      `HEADERS_TIMEOUT_MS (${limits.headersTimeoutMs}) must not be longer than REQUEST_TIMEOUT_MS (${limits.requestTimeoutMs}): the headers are part of the request`,
+    );
+  }
 
   let databaseUrl: string | undefined;
   if (env.DATABASE_URL !== undefined) {
@@ -96,9 +130,10 @@ export function parseSettings(env: Env, defaults: { dbFile: string; cwd?: string
       );
     }
   }
+  const tlsProxy = proxyAddresses(env.TLS_PROXY, problems);
+  const loginRateLimit = whole('LOGIN_RATE_LIMIT', DEFAULT_LOGIN_RATE_LIMIT, 1, 100_000);
 
-  const poolSize =
-    countSetting(env, 'DATABASE_POOL_SIZE', MAX_POOL_SIZE, problems) ?? DEFAULT_POOL_SIZE;
+  const poolSize = whole('DATABASE_POOL_SIZE', DEFAULT_POOL_SIZE, 1, MAX_POOL_SIZE);
 
   // A new SQLite file is a demo or a trial; a PostgreSQL database is a deployment,
   // which gets the demo data only when it asks for it.
@@ -110,18 +145,62 @@ export function parseSettings(env: Env, defaults: { dbFile: string; cwd?: string
   }
 
   if (problems.length > 0) throw new SettingsError(problems.join('\n'));
-  return { port, host, dbFile, databaseUrl, poolSize, demoPassword, demoData, workers };
+  return {
+    port,
+    host,
+    dbFile,
+    databaseUrl,
+    poolSize,
+    demoPassword,
+    demoData,
+    workers,
+    limits,
+    tlsProxy,
+    loginRateLimit,
+  };
 }
 
-/** A whole number from 1 to `max`; undefined when unset or unusable (then a problem). */
-function countSetting(env: Env, key: string, max: number, problems: string[]): number | undefined {
-  const raw = env[key];
-  if (raw === undefined) return undefined;
+function wholeNumber(
+  env: Env,
+  problems: string[],
+  name: string,
+  fallback: number,
+  min: number,
+  max: number,
+): number {
+  const raw = env[name];
+  if (raw === undefined) return fallback;
   const text = raw.trim();
   const value = /^\d+$/.test(text) ? Number(text) : NaN;
-  if (Number.isInteger(value) && value >= 1 && value <= max) return value;
-  problems.push(`${key} must be a whole number from 1 to ${max}, got "${raw}"`);
-  return undefined;
+  if (!Number.isInteger(value) || value < min || value > max) {
+    problems.push(`${name} must be a whole number from ${min} to ${max}, got "${raw}"`);
+    return fallback;
+  }
+  return value;
+}
+
+// Names the proxy-addr package (Fastify's trustProxy) knows for whole address ranges.
+const ADDRESS_RANGES = new Set(['loopback', 'linklocal', 'uniquelocal']);
+
+/** TLS_PROXY: the proxy's IP addresses or CIDR ranges, comma-separated. */
+function proxyAddresses(raw: string | undefined, problems: string[]): string[] | undefined {
+  if (raw === undefined || raw.trim() === '') return undefined;
+  const addresses = raw.split(',').map((a) => a.trim());
+  const unusable = addresses.filter((address) => {
+    if (ADDRESS_RANGES.has(address)) return false;
+    const [ip = '', bits, ...rest] = address.split('/');
+    const family = isIP(ip);
+    if (family === 0 || rest.length > 0) return true;
+    if (bits === undefined) return false;
+    return !/^\d+$/.test(bits) || Number(bits) > (family === 4 ? 32 : 128);
+  });
+  if (unusable.length > 0) {
+    problems.push(
+      `TLS_PROXY must name the proxy's addresses (IP addresses or CIDR ranges, comma-separated, or loopback), got "${raw}"`,
+    );
+    return undefined;
+  }
+  return addresses;
 }
 
 function isPostgresAddress(text: string): boolean {

@@ -33,7 +33,8 @@ test('a server fault answers a generic 500 and leaves the details to the log', a
     assert.equal(res.statusCode, 500);
     assert.deepEqual(res.json(), { message: 'Internal server error' });
     const log = lines.join('');
-    assert.match(log, /no such table: app_user|relation \\"app_user\\" does not exist/);
+    // The first table a login reads (its throttle's counts, then the users).
+    assert.match(log, /no such table: \w+|relation \\"\w+\\" does not exist/);
     assert.ok(!log.includes(PASSWORD), 'the password never reaches the log');
   } finally {
     await app.close();

@@ -85,14 +85,21 @@ describe('repeated failed logins', async () => {
     return result;
   };
 
-  test('lock the id after five failures, even for the right password, until the window passes', async () => {
+  test('lock the id at that address after five failures, even for the right password, until the window passes', async () => {
     assert.deepEqual(await statuses(HOSPITAL.loginId, 'guess', 5), [400, 400, 400, 400, 400]);
     const locked = await login(app, HOSPITAL.loginId);
     assert.equal(locked.statusCode, 429);
     assert.ok(Number(locked.headers['retry-after']) > 0);
     assert.match(locked.json<{ message: string }>().message, /try again/i);
-    // Another id is not affected.
+    // Another id is not affected, nor is the same user at the store's own device.
     assert.equal((await login(app, HEALTH_CENTRE.loginId)).statusCode, 200);
+    const atTheStore = await app.inject({
+      method: 'POST',
+      url: '/api/Login',
+      payload: { emailid: HOSPITAL.loginId, pwd: PASSWORD },
+      remoteAddress: '192.168.1.20',
+    });
+    assert.equal(atTheStore.statusCode, 200);
 
     clock.advance(15 * 60_000);
     assert.equal((await login(app, HOSPITAL.loginId)).statusCode, 200);

@@ -1,10 +1,14 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import type { TObject } from '@sinclair/typebox';
-import { ReceiptLinesQuery } from '../src/routes/receipt-schemas.js';
-import { NearExpiryQuery } from '../src/routes/reports-schemas.js';
-import { FacidQuery, ItemStockQuery, NewIssueBody } from '../src/routes/ward-issue-schemas.js';
-import { NewIndentQuery } from '../src/routes/wh-indent-schemas.js';
+import {
+  FacidQuery,
+  ItemStockQuery,
+  NearExpiryQuery,
+  NewIndentQuery,
+  NewIssueBody,
+  ReceiptLinesQuery,
+} from 'protocol';
 import { demoApp } from './helpers.js';
 
 interface Operation {

@@ -3,6 +3,8 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { describe, test } from 'node:test';
 import {
+  DEFAULT_LIMITS,
+  DEFAULT_LOGIN_RATE_LIMIT,
   SettingsError,
   databaseLabel,
   databaseOf,
@@ -25,6 +27,9 @@ describe('settings', () => {
       demoPassword: undefined,
       demoData: true,
       workers: defaultWorkers(),
+      limits: DEFAULT_LIMITS,
+      tlsProxy: undefined,
+      loginRateLimit: DEFAULT_LOGIN_RATE_LIMIT,
     });
   });
 
@@ -38,6 +43,11 @@ describe('settings', () => {
         WORKERS: '3',
         DATABASE_URL: ' postgresql://stock:s3cret@db.local:5433/stock ',
         DATABASE_POOL_SIZE: '25',
+        HEADERS_TIMEOUT_MS: '2000',
+        REQUEST_TIMEOUT_MS: '2000',
+        KEEP_ALIVE_TIMEOUT_MS: '61000',
+        TLS_PROXY: '127.0.0.1, 10.1.0.0/16,::1,loopback',
+        LOGIN_RATE_LIMIT: '100',
       },
       defaults,
     );
@@ -50,6 +60,9 @@ describe('settings', () => {
       demoPassword: ' pass word ',
       demoData: false,
       workers: 3,
+      limits: { headersTimeoutMs: 2000, requestTimeoutMs: 2000, keepAliveTimeoutMs: 61000 },
+      tlsProxy: ['127.0.0.1', '10.1.0.0/16', '::1', 'loopback'],
+      loginRateLimit: 100,
     });
     assert.equal(databaseOf(s), 'postgresql://stock:s3cret@db.local:5433/stock');
     assert.equal(databaseLabel(s), 'postgresql://stock:***@db.local:5433/stock');
@@ -87,6 +100,17 @@ describe('settings', () => {
       [{ DATABASE_POOL_SIZE: '1001' }, 'DATABASE_POOL_SIZE'],
       [{ DATABASE_POOL_SIZE: 'ten' }, 'DATABASE_POOL_SIZE'],
       [{ DEMO_DATA: 'maybe' }, 'DEMO_DATA'],
+      [{ HEADERS_TIMEOUT_MS: '0' }, 'HEADERS_TIMEOUT_MS'],
+      [{ HEADERS_TIMEOUT_MS: '10s' }, 'HEADERS_TIMEOUT_MS'],
+      [{ REQUEST_TIMEOUT_MS: '-1' }, 'REQUEST_TIMEOUT_MS'],
+      [{ KEEP_ALIVE_TIMEOUT_MS: '' }, 'KEEP_ALIVE_TIMEOUT_MS'],
+      // The headers are part of the request: their limit cannot be the longer one.
+      [{ HEADERS_TIMEOUT_MS: '20000', REQUEST_TIMEOUT_MS: '10000' }, 'HEADERS_TIMEOUT_MS'],
+      [{ TLS_PROXY: 'yes' }, 'TLS_PROXY'],
+      [{ TLS_PROXY: 'proxy.local' }, 'TLS_PROXY'],
+      [{ TLS_PROXY: '10.0.0.1/33' }, 'TLS_PROXY'],
+      [{ TLS_PROXY: '10.0.0.1,' }, 'TLS_PROXY'],
+      [{ LOGIN_RATE_LIMIT: '0' }, 'LOGIN_RATE_LIMIT'],
     ];
     for (const [env, name] of cases) {
       assert.throws(

@@ -75,6 +75,7 @@ const K = '/KELVAStock';
 
 // Every operation: its method, path and query keys in their fixed order.
 const operations: Call[] = [
+  ['postLogout', [], 'POST', '/Logout'],
   ['fetchMainCategoryService', [7], 'GET', `${K}/getMainCategory?faclityId=7`],
   ['fetchItemStock', [7, 11, 0], 'GET', `${K}/getItemStock?faclityId=7&itemid=11&indentid=0`],
   [
@@ -206,7 +207,7 @@ describe('operations', () => {
       (n) => n !== 'constructor' && !['send', 'get', 'yearItem'].includes(n),
     );
     expect(new Set([...operations.map(([name]) => name), 'loginUser'])).toEqual(new Set(methods));
-    expect(methods).toHaveLength(55);
+    expect(methods).toHaveLength(56);
   });
 
   it.each(operations)(

@@ -1,5 +1,4 @@
 import { post } from '../request';
-import type { UserInfo } from '../types';
 
 export const loginOperations = {
   /** Completes with the user record the answer carries, not with the whole answer. */
@@ -7,7 +6,13 @@ export const loginOperations = {
     return post('/Login', {
       body: { emailid, pwd },
       exact200Text: 'Login failed',
-      answer: (body) => (body as { userInfo?: UserInfo } | null)?.userInfo as UserInfo,
+      // A body of null completes with nothing, which the login screen refuses.
+      answer: (body) => body?.userInfo,
     });
+  },
+
+  /** Ends the session of this device's cookie on the server. */
+  postLogout() {
+    return post('/Logout', {});
   },
 };

@@ -1,5 +1,5 @@
-import type { HeaderAnswer, QueryValue as Q } from '../types';
-import { del, get, post, put } from '../request';
+import type { QueryValue as Q } from '../types';
+import { del, get, post, put, type SentBody } from '../request';
 import { WARD_ISSUE_POST_FAILED } from './wardIssue';
 
 /** Receipts from the warehouse: the header and the lines received into racks. */
@@ -8,8 +8,8 @@ export const receiptOperations = {
     return get('/KELVAStock/getReceiptMasterFromWH', [['faclityId', faclityId]]);
   },
 
-  postReceiptMaster(header: unknown, facid: Q) {
-    return post<HeaderAnswer>('/KELVAStock/postReceiptMaster', {
+  postReceiptMaster(header: SentBody<'/KELVAStock/postReceiptMaster'>, facid: Q) {
+    return post('/KELVAStock/postReceiptMaster', {
       query: [['facid', facid]],
       body: header,
       exact200Text: WARD_ISSUE_POST_FAILED,
@@ -46,7 +46,13 @@ export const receiptOperations = {
   },
 
   /** Saves one received line (a POST despite its name). */
-  fetchReceiptItms(receive: unknown, rackID: Q, facid: Q, facReceiptId: Q, whinwno: Q) {
+  fetchReceiptItms(
+    receive: SentBody<'/KELVAStock/postReceiptItems'>,
+    rackID: Q,
+    facid: Q,
+    facReceiptId: Q,
+    whinwno: Q,
+  ) {
     return post('/KELVAStock/postReceiptItems', {
       query: [
         ['rackID', rackID],

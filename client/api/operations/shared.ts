@@ -37,10 +37,10 @@ export const sharedOperations = {
   },
 
   fetchFacilityIssueNo(facId: Q) {
-    return get<unknown>('/KELVAStock/getGeneratedIssueNo', [['facId', facId]]);
+    return get('/KELVAStock/getGeneratedIssueNo', [['facId', facId]]);
   },
 
   fetchCategory(faclityId: Q) {
-    return get<unknown>('/KELVAStock/getItemCategory', [['faclityId', faclityId]]);
+    return get('/KELVAStock/getItemCategory', [['faclityId', faclityId]]);
   },
 };

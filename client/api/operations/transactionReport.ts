@@ -1,13 +1,30 @@
+import type { Answer } from 'protocol';
+
 import type { QueryValue as Q } from '../types';
-import { get } from '../request';
+import { get, type PairsOf, type RequestPlan } from '../request';
+
+type YearItemPath =
+  | '/KELVAStock/getItemDetail'
+  | '/KELVAStock/getFacilityIndentToWH'
+  | '/KELVAStock/getWHissueToFacility'
+  | '/KELVAStock/getFacilityReceiptAgainstIndent'
+  | '/KELVAStock/getFacilityReceiptFromOtherFacilityOrLP'
+  | '/KELVAStock/getFacilityWardIssue'
+  | '/KELVAStock/getFacilityIssueToOtherFacility';
 
 /** The seven movements of one item over one year share one query form. */
-function yearItem(path: string, faclityId: Q, yrid: Q, itemid: Q) {
-  return get(path, [
+function yearItem<P extends YearItemPath>(
+  path: P,
+  faclityId: Q,
+  yrid: Q,
+  itemid: Q,
+): RequestPlan<Answer<P>> {
+  const query: PairsOf<YearItemPath> = [
     ['faclityId', faclityId],
     ['yrid', yrid],
     ['itemid', itemid],
-  ]);
+  ];
+  return { method: 'GET', path, query };
 }
 
 /** The transaction report: one item's indents, issues and receipts over one year. */

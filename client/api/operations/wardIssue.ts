@@ -1,5 +1,5 @@
-import type { HeaderAnswer, QueryValue as Q } from '../types';
-import { del, get, post, put } from '../request';
+import type { QueryValue as Q } from '../types';
+import { del, get, post, put, type SentBody } from '../request';
 
 /** The failure text of the header posts (and of the ward issue line), whatever they create. */
 export const WARD_ISSUE_POST_FAILED = 'Failed to post ward issue';
@@ -14,8 +14,8 @@ export const wardIssueOperations = {
     return get('/KELVAStock/getFacilityWards', [['faclityId', faclityId]]);
   },
 
-  postWardIssueMaster(header: unknown, facid: Q) {
-    return post<HeaderAnswer>('/KELVAStock/postIssueNo', {
+  postWardIssueMaster(header: SentBody<'/KELVAStock/postIssueNo'>, facid: Q) {
+    return post('/KELVAStock/postIssueNo', {
       query: [['facid', facid]],
       body: header,
       exact200Text: WARD_ISSUE_POST_FAILED,
@@ -33,7 +33,8 @@ export const wardIssueOperations = {
     return get('/KELVAStock/getIncompleteWardIssueItems', [['issueId', issueId]]);
   },
 
-  postWardIssue(issueItem: unknown, facid: Q) {
+  /** The screen also sends the stock it showed as `currentstock`, which the server ignores. */
+  postWardIssue(issueItem: SentBody<'/KELVAStock/postWardIssue'> & { currentstock?: Q }, facid: Q) {
     return post('/KELVAStock/postWardIssue', {
       query: [['facid', facid]],
       body: issueItem,
@@ -58,8 +59,8 @@ export const wardIssueOperations = {
   },
 
   /** The one header post without a status test beyond 2xx. */
-  postIssueNoAgainstIndent(header: unknown) {
-    return post<HeaderAnswer>('/KELVAStock/postIssueNoAgainstIndent', { body: header });
+  postIssueNoAgainstIndent(header: SentBody<'/KELVAStock/postIssueNoAgainstIndent'>) {
+    return post('/KELVAStock/postIssueNoAgainstIndent', { body: header });
   },
 
   fetchIndentItems(nocid: Q) {

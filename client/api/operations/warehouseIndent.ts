@@ -1,5 +1,5 @@
-import type { HeaderAnswer, QueryValue as Q } from '../types';
-import { del, get, post, put } from '../request';
+import type { QueryValue as Q } from '../types';
+import { del, get, post, put, type SentBody } from '../request';
 import { WARD_ISSUE_POST_FAILED } from './wardIssue';
 
 /** Indents to the warehouse: the list, the header and its requested items. */
@@ -16,7 +16,7 @@ export const warehouseIndentOperations = {
   },
 
   postWhIndentNo(facid: Q, indentDt: Q, programid: Q) {
-    return post<HeaderAnswer>('/KELVAStock/postWhIndentNo', {
+    return post('/KELVAStock/postWhIndentNo', {
       query: [
         ['facid', facid],
         ['indentDt', indentDt],
@@ -35,7 +35,7 @@ export const warehouseIndentOperations = {
     ]);
   },
 
-  postNOCitems(request: unknown) {
+  postNOCitems(request: SentBody<'/KELVAStock/postNOCitems'>) {
     return post('/KELVAStock/postNOCitems', {
       body: request,
       exact200Text: 'Failed to post NOC items',

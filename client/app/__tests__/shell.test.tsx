@@ -98,7 +98,7 @@ describe('side menu', () => {
       act(() =>
         navigation.navigate('FacilityHome', {
           screen: 'Add New Receipt',
-          params: { item: { facreceiptid: 7 } },
+          params: { item: { facreceiptid: 7 } as never },
         }),
       );
       expect(await screen.findByTestId('WHReceiptItems')).toBeOnTheScreen();
@@ -160,6 +160,7 @@ describe('logout', () => {
     await logIn(api, user('Y'));
     await openMenuEntry('Current Stock');
     expect(await screen.findByTestId('StockReportFacility')).toBeOnTheScreen();
+    api.postLogout.mockResolvedValueOnce({ loggedOut: true });
     await openMenuEntry('Logout');
 
     expect(await screen.findByTestId('LoginPage')).toBeOnTheScreen();
@@ -171,16 +172,42 @@ describe('logout', () => {
     expect(screen.getByLabelText('Password')).toHaveDisplayValue('demo-pass');
     expect(screen.getByLabelText('Password').props.secureTextEntry).toBe(true);
     expect(screen.queryByRole('progressbar')).toBeNull();
-    // Logout sends nothing and keeps the record until the next login replaces it.
+    // Logout tells the server, once, and keeps the record until the next login replaces it.
+    expect(api.postLogout).toHaveBeenCalledTimes(1);
+    expect(api.postLogout).toHaveBeenCalledWith();
     expect(api.loginUser).toHaveBeenCalledTimes(2);
     expect(store.getState().user?.firstname).toBe('Asha');
   });
+
+  const failure = new Error('Network request failed');
+  test.each<[string, () => Promise<unknown>, unknown[][]]>([
+    ['still on its way', () => new Promise<never>(() => {}), []],
+    ['a failure', () => Promise.reject(failure), [['Error:', failure]]],
+  ])(
+    "with the server's answer %s, the login screen shows as after any logout",
+    async (_what, answer, logged) => {
+      const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+      const { api, navigation } = renderApp();
+      await logIn(api, user('Y'));
+      api.postLogout.mockImplementationOnce(answer);
+      await openMenuEntry('Logout');
+
+      expect(await screen.findByTestId('LoginPage')).toBeOnTheScreen();
+      expect(routeNames(navigation)).toEqual({ root: ['Login'], shell: null });
+      expect(screen.queryByRole('alert')).toBeNull();
+      await act(async () => {});
+      // A failure goes to the device log with the fixed tag, and nowhere else.
+      expect(log.mock.calls.filter(([tag]) => tag === 'Error:')).toEqual(logged);
+      log.mockRestore();
+    },
+  );
 
   test('a login as another user afterwards opens a fresh shell for that user', async () => {
     const { api, store } = renderApp();
     await logIn(api, user('Y'));
     await openMenuEntry('Indent to Warehouse');
     expect(await screen.findByTestId('IncompleteWHIndent')).toBeOnTheScreen();
+    api.postLogout.mockResolvedValueOnce({ loggedOut: true });
     await openMenuEntry('Logout');
     await screen.findByTestId('LoginPage');
 

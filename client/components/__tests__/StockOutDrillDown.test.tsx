@@ -1,6 +1,6 @@
 import { act } from '@testing-library/react-native';
 
-import type { ServerRecord } from '../../api';
+import type { QueryValue, ServerRecord } from '../../api';
 import type { StockOutDetailItem } from '../../app/routes';
 import {
   columnTitles,
@@ -64,7 +64,7 @@ describe('Stock Out Detail', () => {
     ]);
   });
 
-  test.each<[unknown, unknown, string, string]>([
+  test.each<[QueryValue, QueryValue, string, string]>([
     ['N', 2, 'No', 'Consumables & Others'],
     ['Y', '2', 'Yes', 'Consumables & Others'],
     ['y', '1', 'No', 'Drugs'],

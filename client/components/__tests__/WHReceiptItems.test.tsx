@@ -54,9 +54,13 @@ function deferred<T>() {
   return { promise, resolve: (value: T) => act(async () => resolve(value)) };
 }
 
+// The test's records may lack keys or carry faulty values, as a server's answer might.
 async function openReceipt(app: App, item: ServerRecord) {
   await act(async () =>
-    app.navigation.navigate('FacilityHome', { screen: 'Add New Receipt', params: { item } }),
+    app.navigation.navigate('FacilityHome', {
+      screen: 'Add New Receipt',
+      params: { item: item as never },
+    }),
   );
 }
 

@@ -9,6 +9,11 @@ import { StockIcons } from './icons/StockIcons';
 /** The value a screen holds for a choice list: null/undefined until something is chosen. */
 export type ChoiceValue = string | number | null | undefined;
 
+/** A value a record carries at all, 0 included: neither null, undefined nor the empty text. */
+export function isValue(value: ChoiceValue): value is string | number {
+  return value !== null && value !== undefined && value !== '';
+}
+
 /** A chosen value of 0 (as the server sends it, number or text) counts as no choice. */
 export function hasChoice(value: ChoiceValue): value is string | number {
   return value !== null && value !== undefined && value !== '' && Number(value) !== 0;
@@ -75,9 +80,7 @@ export function ChoiceList<T extends object>({
   }
 
   // Values are compared with the records' own values (numbers stay numbers).
-  const chosen = hasChoice(value)
-    ? data.find((record) => (record as Record<string, unknown>)[valueField] === value)
-    : undefined;
+  const chosen = hasChoice(value) ? data.find((record) => record[valueField] === value) : undefined;
   const toggle = () => {
     if (open) return setOpen(null);
     fieldRef.current?.measureInWindow((x, y, width, height) => setOpen({ x, y, width, height }));

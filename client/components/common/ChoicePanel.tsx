@@ -23,8 +23,8 @@ export interface FieldBox {
 
 export interface ChoicePanelProps<T extends object> {
   data: readonly T[];
-  labelField: string;
-  valueField: string;
+  labelField: keyof T & string;
+  valueField: keyof T & string;
   chosen: T | undefined;
   onChoose: (record: T) => void;
   onClose: () => void;
@@ -105,7 +105,7 @@ export function ChoicePanel<T extends object>(props: ChoicePanelProps<T>) {
         justifyContent: 'flex-start',
         paddingTop: field.y + field.height + 2,
       };
-  const chosenValue = chosen ? (chosen as Record<string, unknown>)[valueField] : undefined;
+  const chosenValue = chosen ? chosen[valueField] : undefined;
 
   const searchField = search ? (
     <TextInput
@@ -151,10 +151,7 @@ export function ChoicePanel<T extends object>(props: ChoicePanelProps<T>) {
               <Row
                 record={item}
                 label={labelOf(item, labelField)}
-                selected={
-                  chosenValue !== undefined &&
-                  (item as Record<string, unknown>)[valueField] === chosenValue
-                }
+                selected={chosenValue !== undefined && item[valueField] === chosenValue}
                 accessible={props.accessibilityLabel !== undefined}
                 activeColour={colours.active}
                 onChoose={props.onChoose}

@@ -7,6 +7,8 @@ import {
   Text as PlainText,
   View,
   type ListRenderItem,
+  type TextStyle,
+  type ViewStyle,
 } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 
@@ -51,9 +53,24 @@ export function cellText(value: unknown): string {
 
 const NUMBER_FLEX = 0.5;
 
+// Styles made once per value and kept: a style object drawn again is resolved from a cache
+// in the browser, where a new object each time (thousands of cells) is worked out afresh.
+const madeStyles = new Map<string, ViewStyle & TextStyle>();
+function keptStyle(key: string, make: () => ViewStyle & TextStyle) {
+  let style = madeStyles.get(key);
+  if (!style) {
+    style = StyleSheet.create({ style: make() }).style;
+    madeStyles.set(key, style);
+  }
+  return style;
+}
+
 /** Header and rows size their cells alike, so the titles stand over their values. */
 function cellSize(column: { flex?: number; width?: number }) {
-  return column.width !== undefined ? { width: column.width } : { flex: column.flex ?? 1 };
+  const { width, flex = 1 } = column;
+  return width !== undefined
+    ? keptStyle(`width ${width}`, () => ({ width }))
+    : keptStyle(`flex ${flex}`, () => ({ flex }));
 }
 
 /**
@@ -95,18 +112,18 @@ export function ReportTable<T>({
 
   // Rows use the plain text element in the theme's colour: thousands of cells draw faster
   // without the kit's per-text theming.
-  const cellColour = { color: theme.colors.onSurface };
+  const { onSurface, surfaceVariant, outline, primaryContainer } = theme.colors;
+  const cellColour = keptStyle(`color ${onSurface}`, () => ({ color: onSurface }));
+  const shadedRow = keptStyle(`background ${surfaceVariant}`, () => ({
+    backgroundColor: surfaceVariant,
+  }));
+  const ruledRow = keptStyle(`rule ${outline}`, () => ({
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: outline,
+  }));
   const renderItem: ListRenderItem<T> = ({ item, index }) => (
     <View
-      style={[
-        styles.row,
-        shaded
-          ? index % 2 === 1 && { backgroundColor: theme.colors.surfaceVariant }
-          : {
-              borderBottomWidth: StyleSheet.hairlineWidth,
-              borderBottomColor: theme.colors.outline,
-            },
-      ]}
+      style={[styles.row, shaded ? index % 2 === 1 && shadedRow : ruledRow]}
       testID={testID ? `${testID}-row` : undefined}
     >
       <View style={[styles.cellBox, styles.numberBox]}>
@@ -129,7 +146,13 @@ export function ReportTable<T>({
   return (
     <View style={styles.table} testID={testID}>
       <View
-        style={[styles.row, styles.header, { backgroundColor: theme.colors.primaryContainer }]}
+        style={[
+          styles.row,
+          styles.header,
+          keptStyle(`background ${primaryContainer}`, () => ({
+            backgroundColor: primaryContainer,
+          })),
+        ]}
         testID={testID ? `${testID}-header` : undefined}
       >
         <View style={[styles.cellBox, styles.numberBox]}>

@@ -26,7 +26,7 @@ export function filterChoices<T>(
 }
 
 /** The text a record shows; a missing label shows as nothing. */
-export function labelOf(record: object, field: string): string {
-  const value = (record as Record<string, unknown>)[field];
+export function labelOf<T extends object>(record: T, field: keyof T): string {
+  const value = record[field];
   return value === null || value === undefined ? '' : String(value);
 }

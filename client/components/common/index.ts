@@ -1,4 +1,4 @@
-export { ChoiceList, hasChoice } from './ChoiceList';
+export { ChoiceList, hasChoice, isValue } from './ChoiceList';
 export type { ChoiceListProps, ChoiceValue } from './ChoiceList';
 export { formatDateText } from './dateText';
 export { logError, logLine } from './deviceLog';
@@ -9,6 +9,9 @@ export { cellText, REFRESH_INDICATOR_MS, ReportTable } from './ReportTable';
 export type { ReportColumn, ReportTableProps } from './ReportTable';
 export { ScreenPlaceholder } from './ScreenPlaceholder';
 export { DatePicker } from './DatePicker';
+export { DateField } from './DateField';
+export type { DateFieldProps } from './DateField';
+export { usePickedDate } from './usePickedDate';
 export type { DatePickerProps } from './datePickerTypes';
 export { CompleteDeleteBar } from './CompleteDeleteBar';
 export { asRows, firstHeader, loadRows } from './rows';

@@ -1,35 +1,32 @@
-import type { ServerRecord } from '../../api';
 import { logError } from './deviceLog';
 
 /**
- * A list answer as the screens keep it. Anything but an array would break the tables and
- * the empty-list tests, so it is refused like a failed call: the caller logs it and keeps
- * what it showed.
+ * A list answer as the screens keep it. Answers are not checked at run time, and anything
+ * but an array would break the tables and the empty-list tests, so it is refused like a
+ * failed call: the caller logs it and keeps what it showed.
  */
-export function asRows(answer: unknown): ServerRecord[] {
+export function asRows<T>(answer: T[]): T[] {
   if (!Array.isArray(answer)) {
     throw new Error(`Expected a list of records, got ${answer === null ? 'null' : typeof answer}`);
   }
-  return answer as ServerRecord[];
+  return answer;
 }
 
 /**
  * Applies a list answer when it arrives; a failure (or an answer that is not a list) is
  * logged with "Error:" and changes nothing. Answers are applied in the order they arrive.
  */
-export function loadRows(
-  request: Promise<unknown>,
-  apply: (rows: ServerRecord[]) => void,
-): Promise<void> {
+export function loadRows<T>(request: Promise<T[]>, apply: (rows: T[]) => void): Promise<void> {
   return request
     .then((answer) => apply(asRows(answer)))
     .catch((error: unknown) => logError('Error:', error));
 }
 
 /** The new header a create answer carries as `result.value[0]`, if it carries one. */
-export function firstHeader(answer: unknown): ServerRecord | undefined {
-  const value = (answer as { result?: { value?: unknown } } | null | undefined)?.result?.value;
+export function firstHeader<T extends object>(answer: { result: { value: T[] } }): T | undefined {
+  // Not checked at run time: an answer without the list creates nothing on screen.
+  const value = answer?.result?.value;
   if (!Array.isArray(value)) return undefined;
-  const first: unknown = value[0];
-  return first !== null && typeof first === 'object' ? (first as ServerRecord) : undefined;
+  const first = value[0];
+  return first !== null && typeof first === 'object' ? first : undefined;
 }

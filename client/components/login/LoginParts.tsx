@@ -22,6 +22,14 @@ export const LoginHeader = memo(function LoginHeader() {
   );
 });
 
+export function LoginMessage({ text }: { text: string }) {
+  return (
+    <Text style={styles.message} accessibilityRole="alert">
+      {text}
+    </Text>
+  );
+}
+
 export const LoginIdField = memo(function LoginIdField({
   value,
   onChangeText,
@@ -115,4 +123,5 @@ const styles = StyleSheet.create({
   logo: { width: 96, height: 96, marginTop: 12 },
   field: { backgroundColor: 'white' },
   button: { marginTop: 8, paddingVertical: 4 },
+  message: { color: '#c62828', textAlign: 'center' },
 });

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { Card, Text } from 'react-native-paper';
 
-import { cellText, ChoiceList, CompleteDeleteBar, type ChoiceValue } from '../common';
+import { cellText, ChoiceList, CompleteDeleteBar } from '../common';
 import { ReceiveCard } from './ReceiveCard';
 import { ReceivedLines } from './ReceivedLines';
 import type { useReceiptItems } from './useReceiptItems';
@@ -25,10 +25,10 @@ export function ReceiptItemsLayout({ state }: { state: ReturnType<typeof useRece
       <View style={styles.top}>
         <Card style={styles.card} testID="receipt-card">
           <Card.Content>
-            <HeaderLine label="Receipt Date:" value={receipt.facreceiptdate} />
-            <HeaderLine label="Receipt No:" value={receipt.facreceiptno} />
-            <HeaderLine label="Receipt Id:" value={receipt.facreceiptid} />
-            <HeaderLine label="Indent Id:" value={receipt.indentid} />
+            <HeaderLine label="Receipt Date:" value={receipt?.facreceiptdate} />
+            <HeaderLine label="Receipt No:" value={receipt?.facreceiptno} />
+            <HeaderLine label="Receipt Id:" value={receipt?.facreceiptid} />
+            <HeaderLine label="Indent Id:" value={receipt?.indentid} />
           </Card.Content>
         </Card>
         <ChoiceList
@@ -47,7 +47,7 @@ export function ReceiptItemsLayout({ state }: { state: ReturnType<typeof useRece
             detail={state.detail}
             racks={state.racks}
             rackId={state.rackId}
-            onRack={(rack) => state.setRackId(rack.rackid as ChoiceValue)}
+            onRack={(rack) => state.setRackId(rack.rackid)}
             receiving={state.receiving}
             onAdd={state.ReceiveQtyEvent}
           />

@@ -1,14 +1,13 @@
 import { StyleSheet, View } from 'react-native';
 import { Button, Dialog, IconButton, Portal, Text } from 'react-native-paper';
+import type { ReceiptRecord } from 'protocol';
 
-import type { ServerRecord } from '../../api';
-import { cellText, DatePicker, ReportTable, type ReportColumn } from '../common';
-import { DateField } from '../warehouse/DateField';
+import { cellText, DateField, DatePicker, ReportTable, type ReportColumn } from '../common';
 import type { useReceiptList } from './useReceiptList';
 
 /** The receipt rows, each with its arrow, and the receipt date box over them. */
 export function ReceiptListLayout({ state }: { state: ReturnType<typeof useReceiptList> }) {
-  const columns: ReportColumn<ServerRecord>[] = [
+  const columns: ReportColumn<ReceiptRecord>[] = [
     { title: 'Ind.DT', field: 'reqdate', flex: 1.1 },
     {
       title: 'Ind./Issued',
@@ -48,6 +47,8 @@ export function ReceiptListLayout({ state }: { state: ReturnType<typeof useRecei
               text={state.dateText}
               label="Receipt Date"
               iconColor="#7B1FA2"
+              iconSize={28}
+              gap={4}
               name="receipt date"
               onOpenPicker={state.openPicker}
             />
@@ -58,8 +59,8 @@ export function ReceiptListLayout({ state }: { state: ReturnType<typeof useRecei
             >
               Genenate
             </Button>
-            {state.pickerShown ? (
-              <DatePicker value={state.heldDate} onReport={state.onDateReport} />
+            {state.picker.shown ? (
+              <DatePicker value={state.picker.date} onReport={state.picker.onReport} />
             ) : null}
           </Dialog.Content>
         </Dialog>

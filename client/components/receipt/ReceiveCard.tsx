@@ -1,15 +1,15 @@
 import { StyleSheet, View } from 'react-native';
 import { Button, Card, Text } from 'react-native-paper';
+import type { LineDetail, Rack } from 'protocol';
 
-import type { ServerRecord } from '../../api';
 import { cellText, ChoiceList, type ChoiceValue } from '../common';
 
 export interface ReceiveCardProps {
   /** The first record of the chosen inward line's detail. */
-  detail: ServerRecord;
-  racks: readonly ServerRecord[];
+  detail: LineDetail;
+  racks: readonly Rack[];
   rackId: ChoiceValue;
-  onRack: (rack: ServerRecord) => void;
+  onRack: (rack: Rack) => void;
   receiving: boolean;
   onAdd: () => void;
 }

@@ -1,26 +1,26 @@
 import { ScrollView, StyleSheet } from 'react-native';
 import { IconButton, Text } from 'react-native-paper';
+import type { ReceivedLine } from 'protocol';
 
-import type { ServerRecord } from '../../api';
 import { cellText, ReportTable, type ReportColumn } from '../common';
 
 /** Wider than a phone: the table scrolls sideways rather than squeezing item names. */
 const TABLE_WIDTH = 720;
 
-const bar: ReportColumn<ServerRecord> = {
+const bar: ReportColumn<ReceivedLine> = {
   title: '|',
   render: () => <Text style={styles.bar}> | </Text>,
   flex: 0.2,
 };
 
 export interface ReceivedLinesProps {
-  lines: readonly ServerRecord[];
-  onDelete: (line: ServerRecord) => void;
+  lines: readonly ReceivedLine[];
+  onDelete: (line: ReceivedLine) => void;
 }
 
 /** What the receipt holds so far, one row per received line, with its delete button. */
 export function ReceivedLines({ lines, onDelete }: ReceivedLinesProps) {
-  const columns: ReportColumn<ServerRecord>[] = [
+  const columns: ReportColumn<ReceivedLine>[] = [
     bar,
     { title: 'Code', field: 'itemcode', flex: 1.1 },
     bar,

@@ -1,6 +1,7 @@
 import { useCallback, useRef, useState } from 'react';
+import type { LineDetail, Rack, ReceiptRecord, ReceivableLine, ReceivedLine } from 'protocol';
 
-import { useApi, type QueryValue, type ServerRecord } from '../../api';
+import { useApi, type QueryValue } from '../../api';
 import {
   cellText,
   hasChoice,
@@ -25,20 +26,21 @@ interface Shown {
  * The state and actions of the screen that receives one receipt's lines into racks: the
  * receivable and received lines, the chosen inward line with its detail, and the racks.
  * The screen decides when it starts over. Answers for a receipt no longer on screen are
- * dropped; the others are applied as they arrive.
+ * dropped; the others are applied as they arrive. A screen opened without a receipt has
+ * none to show or send.
  */
-export function useReceiptItems(receipt: ServerRecord) {
+export function useReceiptItems(receipt: ReceiptRecord | undefined) {
   const api = useApi();
   const facilityId = useFacilityId();
-  const receiptId = receipt.facreceiptid as QueryValue;
-  const indentId = receipt.indentid as QueryValue;
+  const receiptId = receipt?.facreceiptid;
+  const indentId = receipt?.indentid;
 
-  const [receivable, setReceivable] = useState<ServerRecord[]>([]);
+  const [receivable, setReceivable] = useState<ReceivableLine[]>([]);
   const [inwno, setInwno] = useState<ChoiceValue>(null);
-  const [detail, setDetail] = useState<ServerRecord[]>([]);
-  const [racks, setRacks] = useState<ServerRecord[]>([]);
+  const [detail, setDetail] = useState<LineDetail[]>([]);
+  const [racks, setRacks] = useState<Rack[]>([]);
   const [rackId, setRackId] = useState<ChoiceValue>(null);
-  const [received, setReceived] = useState<ServerRecord[]>([]);
+  const [received, setReceived] = useState<ReceivedLine[]>([]);
   const [receiving, runReceive] = useSubmit();
   const closing = useCloseDocument('Receipt From Warehouse');
 
@@ -75,8 +77,8 @@ export function useReceiptItems(receipt: ServerRecord) {
     fetchReceived(receiptId);
   }, [receiptId, indentId, fetchReceivable, fetchReceived]);
 
-  const onInward = (line: ServerRecord) => {
-    const picked = line.inwno as ChoiceValue;
+  const onInward = (line: ReceivableLine) => {
+    const picked = line.inwno;
     if (picked === null || picked === undefined) return;
     const before = inwno;
     setInwno(picked);
@@ -101,7 +103,7 @@ export function useReceiptItems(receipt: ServerRecord) {
       showMessage('Please Select Rack');
       return;
     }
-    const receive = { facreceiptitemid: 0, facreceiptid: receipt.facreceiptid };
+    const receive = { facreceiptitemid: 0, facreceiptid: receipt?.facreceiptid };
     // A press while the line is being received does nothing, its message box included.
     runReceive(async () => {
       showMessage(
@@ -125,15 +127,15 @@ export function useReceiptItems(receipt: ServerRecord) {
     });
   };
 
-  const deleteLine = async (line: ServerRecord) => {
+  const deleteLine = async (line: ReceivedLine) => {
     showMessage('before api call : ' + JSON.stringify(line));
     try {
       await api.deleteReceiptItems(
-        line.inwno as QueryValue,
-        line.facreceiptitemid as QueryValue,
-        line.itemid as QueryValue,
-        line.facreceiptid as QueryValue,
-        line.absrqty as QueryValue,
+        line.inwno,
+        line.facreceiptitemid,
+        line.itemid,
+        line.facreceiptid,
+        line.absrqty,
       );
     } catch (error) {
       logError('Error:', error);

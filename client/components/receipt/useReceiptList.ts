@@ -1,19 +1,19 @@
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
+import type { ReceiptHeaderAnswer, ReceiptRecord } from 'protocol';
 
-import { useApi, type ServerRecord } from '../../api';
+import { useApi, type QueryValue } from '../../api';
 import type { ShellNavigation } from '../../app/routes';
 import {
   firstHeader,
-  formatDateText,
   hasChoice,
   loadRows,
   logError,
   showLongNotice,
   showMessage,
   useFacilityId,
+  usePickedDate,
   useSubmit,
-  type ChoiceValue,
 } from '../common';
 
 /**
@@ -25,22 +25,22 @@ export function useReceiptList() {
   const navigation = useNavigation<ShellNavigation>();
   const facilityId = useFacilityId();
 
-  const [receipts, setReceipts] = useState<ServerRecord[]>([]);
+  const [receipts, setReceipts] = useState<ReceiptRecord[]>([]);
   const [boxShown, setBoxShown] = useState(false);
-  const [indentId, setIndentId] = useState<unknown>('');
-  const [warehouseId, setWarehouseId] = useState<unknown>('');
-  const [heldDate, setHeldDate] = useState(() => new Date());
-  const [pickerShown, setPickerShown] = useState(false);
-  // Never cleared: the date stays from one opening of the box to the next.
-  const [dateText, setDateText] = useState('');
+  const [indentId, setIndentId] = useState<QueryValue>('');
+  const [warehouseId, setWarehouseId] = useState<QueryValue>('');
+  // The picker closes on every report, on iOS too. The date text is never cleared: it
+  // stays from one opening of the box to the next.
+  const receiptDate = usePickedDate({ keepOnIOS: false });
+  const dateText = receiptDate.text;
   const [posting, runPost] = useSubmit();
 
   const fetchList = useCallback(() => {
     void loadRows(api.fetchIncomplReceiptMasterWH(facilityId), setReceipts);
   }, [api, facilityId]);
 
-  const navigateFunction = (row: ServerRecord) => {
-    if (hasChoice(row.facreceiptid as ChoiceValue)) {
+  const navigateFunction = (row: ReceiptRecord) => {
+    if (hasChoice(row.facreceiptid)) {
       navigation.navigate('Add New Receipt', { item: row });
       return;
     }
@@ -51,14 +51,6 @@ export function useReceiptList() {
     setIndentId(row.indentid);
     setWarehouseId(row.warehouseid);
     setBoxShown(true);
-  };
-
-  const onDateReport = (picked: Date | undefined) => {
-    // The picker closes on every report, on iOS too.
-    const date = picked ?? heldDate;
-    setPickerShown(false);
-    setHeldDate(date);
-    setDateText(formatDateText(date));
   };
 
   const ReceiptDateSaveAndGenerate = () => {
@@ -80,7 +72,7 @@ export function useReceiptList() {
     // A press while the receipt is being created does nothing, its message box included.
     runPost(async () => {
       showMessage(JSON.stringify(header));
-      let answer: unknown;
+      let answer: ReceiptHeaderAnswer;
       try {
         answer = await api.postReceiptMaster(header, facilityId);
       } catch (error) {
@@ -98,14 +90,12 @@ export function useReceiptList() {
     receipts,
     boxShown,
     closeBox: () => setBoxShown(false),
-    heldDate,
-    pickerShown,
-    openPicker: () => setPickerShown(true),
+    picker: receiptDate.picker,
+    openPicker: receiptDate.openPicker,
     dateText,
     posting,
     fetchList,
     navigateFunction,
-    onDateReport,
     ReceiptDateSaveAndGenerate,
   };
 }

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { Card, Text } from 'react-native-paper';
 
-import type { ServerRecord } from '../../api';
+import type { OpenIssue } from '../../app/routes';
 import { cellText } from '../common';
 
 function Line({ label, value }: { label: string; value: unknown }) {
@@ -18,7 +18,7 @@ function Line({ label, value }: { label: string; value: unknown }) {
 }
 
 /** The issue being filled: ward, date and number as the server sent them. */
-export function IssueHeaderCard({ issue, title }: { issue: ServerRecord; title?: string }) {
+export function IssueHeaderCard({ issue, title }: { issue: OpenIssue; title?: string }) {
   return (
     <Card style={styles.card} testID="issue-header">
       <Card.Content style={styles.content}>

@@ -1,14 +1,14 @@
 import type { ReactElement } from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Icon, IconButton } from 'react-native-paper';
+import type { IssuedRow } from 'protocol';
 
-import type { ServerRecord } from '../../api';
 import { cellText, ReportTable, type ReportColumn } from '../common';
 import { DANGER, LINK } from './colours';
 
 export interface IssuedItemsTableProps {
-  rows: readonly ServerRecord[];
-  onDelete: (row: ServerRecord) => void;
+  rows: readonly IssuedRow[];
+  onDelete: (row: IssuedRow) => void;
   /** Against an indent: a filled delete button and an arrow in the last cell instead of the status. */
   againstIndent: boolean;
   footer?: ReactElement | null;
@@ -24,7 +24,7 @@ const MIN_TABLE_WIDTH = { free: 470, indent: 440 };
 /** What has been issued so far, with the batch and rack the server chose for each row. */
 export function IssuedItemsTable({ rows, onDelete, againstIndent, footer }: IssuedItemsTableProps) {
   const { width } = useWindowDimensions();
-  const columns: ReportColumn<ServerRecord>[] = [
+  const columns: ReportColumn<IssuedRow>[] = [
     { title: 'Code', field: 'itemCode', flex: 1.1 },
     { title: 'Item', field: 'itemName', flex: 1.45 },
     { title: 'Qty', field: 'issueQty', flex: 0.7 },

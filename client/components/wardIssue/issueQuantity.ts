@@ -1,4 +1,5 @@
-import type { ServerRecord } from '../../api';
+import type { ItemStock } from 'protocol';
+
 import { cellText } from '../common';
 
 export const INVALID_QUANTITY = 'Please Enter Valid Issue Quantity.';
@@ -18,7 +19,7 @@ export function readQuantity(text: string): number {
  */
 export function refuseQuantity(
   quantity: number,
-  stock: ServerRecord | undefined,
+  stock: ItemStock | undefined,
   againstIndent: boolean,
 ): string | undefined {
   // A negative issue is never meant, so it is refused like a zero.

@@ -1,7 +1,10 @@
 import { useCallback, useRef, useState } from 'react';
+import type { IssuableItem, IssuedRow, ItemStock } from 'protocol';
 
-import { useApi, type QueryValue, type ServerRecord } from '../../api';
+import { useApi } from '../../api';
+import type { OpenIssue } from '../../app/routes';
 import {
+  isValue,
   loadRows,
   logError,
   showMessage,
@@ -23,23 +26,24 @@ const LIST_ROUTE = { free: 'Ward Issue', indent: 'Ward Issue Against Indent' } a
  * decides what its focus and a new issue reset. No answer is cancelled or reordered:
  * each one is applied when it arrives.
  */
-export function useIssueItems(issue: ServerRecord, kind: IssueKind) {
+export function useIssueItems(issue: OpenIssue, kind: IssueKind) {
   const api = useApi();
   const facilityId = useFacilityId();
-  const issueId = issue.issueid as QueryValue;
-  const indentId = issue.indentid as QueryValue;
+  const issueId = issue.issueid;
+  const indentId = issue.indentid;
 
-  const [items, setItems] = useState<ServerRecord[]>([]);
+  const [items, setItems] = useState<IssuableItem[]>([]);
   const [chosen, setChosen] = useState<ChoiceValue>(null);
   const lastPicked = useRef<ChoiceValue>(null);
-  const [stock, setStock] = useState<ServerRecord[]>([]);
+  const [stock, setStock] = useState<ItemStock[]>([]);
   const [quantity, setQuantity] = useState('');
-  const [issued, setIssued] = useState<ServerRecord[]>([]);
+  const [issued, setIssued] = useState<IssuedRow[]>([]);
   const [adding, runAdd] = useSubmit();
   const closing = useCloseDocument(LIST_ROUTE[kind]);
 
   const fetchItems = useCallback(() => {
-    const request =
+    // An indent's items carry its figures too; the list reads what both kinds carry.
+    const request: Promise<IssuableItem[]> =
       kind === 'free'
         ? api.fetchWardIssueItems(facilityId, issueId)
         : api.fetchIndentItems(indentId);
@@ -56,9 +60,9 @@ export function useIssueItems(issue: ServerRecord, kind: IssueKind) {
     setStock([]);
   }, []);
 
-  const pickItem = (record: ServerRecord) => {
-    const value = record.itemid as ChoiceValue;
-    if (value === null || value === undefined || value === '') return;
+  const pickItem = (record: IssuableItem) => {
+    const value = record.itemid;
+    if (!isValue(value)) return;
     setChosen(value);
     // The same item reported again keeps the figures it has.
     if (value === lastPicked.current) return;
@@ -68,7 +72,7 @@ export function useIssueItems(issue: ServerRecord, kind: IssueKind) {
 
   const add = () => {
     const amount = readQuantity(quantity);
-    const record = stock[0];
+    const record: ItemStock | undefined = stock[0];
     const refusal = refuseQuantity(amount, record, kind === 'indent');
     if (refusal !== undefined) {
       showMessage(refusal);
@@ -99,8 +103,8 @@ export function useIssueItems(issue: ServerRecord, kind: IssueKind) {
     });
   };
 
-  const deleteItem = (row: ServerRecord) => {
-    api.deleteIncompleteIssueItems(row.issueItemID as QueryValue).then(
+  const deleteItem = (row: IssuedRow) => {
+    api.deleteIncompleteIssueItems(row.issueItemID).then(
       () => {
         fetchItems();
         fetchIssued();

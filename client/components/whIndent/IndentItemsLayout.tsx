@@ -13,8 +13,8 @@ export function IndentItemsLayout({ state }: { state: ReturnType<typeof useInden
       <View style={styles.top}>
         <Card style={styles.card}>
           <Card.Content>
-            <Text variant="bodyLarge">{`Indent Date: ${cellText(state.indent.reqDate)}`}</Text>
-            <Text variant="bodyLarge">{`Indent No: ${cellText(state.indent.reqno)}`}</Text>
+            <Text variant="bodyLarge">{`Indent Date: ${cellText(state.indent?.reqDate)}`}</Text>
+            <Text variant="bodyLarge">{`Indent No: ${cellText(state.indent?.reqno)}`}</Text>
           </Card.Content>
         </Card>
         <ChoiceList

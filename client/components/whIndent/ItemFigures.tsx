@@ -1,12 +1,12 @@
 import { StyleSheet, View } from 'react-native';
 import { Button, Card, Text, TextInput } from 'react-native-paper';
+import type { IndentFigures } from 'protocol';
 
-import type { ServerRecord } from '../../api';
 import { cellText } from '../common';
 
 export interface ItemFiguresProps {
   /** The first record of the chosen item's figures. */
-  figures: ServerRecord;
+  figures: IndentFigures;
   /** null while nothing is typed. */
   qtyText: string | null;
   onQtyText: (text: string) => void;
@@ -22,7 +22,7 @@ export function ItemFigures({
   requesting,
   onRequest,
 }: ItemFiguresProps) {
-  const f = (key: string) => cellText(figures[key]);
+  const f = (key: keyof IndentFigures) => cellText(figures[key]);
   return (
     <Card style={styles.card} testID="item-figures">
       <Card.Content style={styles.content}>

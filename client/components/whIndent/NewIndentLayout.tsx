@@ -1,8 +1,7 @@
 import { ScrollView, StyleSheet } from 'react-native';
 import { Button, Card, Text } from 'react-native-paper';
 
-import { ChoiceList, DatePicker } from '../common';
-import { DateField } from '../warehouse/DateField';
+import { ChoiceList, DateField, DatePicker } from '../common';
 import type { useNewIndent } from './useNewIndent';
 
 /** One card: the programme, the indent date and "Generate". */
@@ -32,6 +31,8 @@ export function NewIndentLayout({ state }: { state: ReturnType<typeof useNewInde
             text={state.dateText}
             placeholder="dd/m/yyyy"
             iconColor="#1E63D6"
+            iconSize={28}
+            gap={4}
             name="indent date"
             onOpenPicker={state.openPicker}
           />
@@ -45,8 +46,8 @@ export function NewIndentLayout({ state }: { state: ReturnType<typeof useNewInde
           </Button>
         </Card.Content>
       </Card>
-      {state.pickerShown ? (
-        <DatePicker value={state.heldDate} onReport={state.onDateReport} />
+      {state.picker.shown ? (
+        <DatePicker value={state.picker.date} onReport={state.picker.onReport} />
       ) : null}
     </ScrollView>
   );

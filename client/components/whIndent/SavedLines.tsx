@@ -1,16 +1,16 @@
 import { IconButton } from 'react-native-paper';
+import type { SavedLine } from 'protocol';
 
-import type { ServerRecord } from '../../api';
 import { cellText, ReportTable, type ReportColumn } from '../common';
 
 export interface SavedLinesProps {
-  lines: readonly ServerRecord[];
-  onDelete: (line: ServerRecord) => void;
+  lines: readonly SavedLine[];
+  onDelete: (line: SavedLine) => void;
 }
 
 /** What has been requested for the indent so far, each line with its delete button. */
 export function SavedLines({ lines, onDelete }: SavedLinesProps) {
-  const columns: ReportColumn<ServerRecord>[] = [
+  const columns: ReportColumn<SavedLine>[] = [
     { title: 'Item', field: 'itemname', flex: 2.6 },
     { title: 'Stock', field: 'stockinhand', flex: 0.9 },
     { title: 'indent Qty', field: 'whindentQTY', flex: 0.9 },

@@ -1,6 +1,8 @@
 import { useCallback, useRef, useState } from 'react';
+import type { IndentFigures, IndentableItem, MainCategory, SavedLine } from 'protocol';
 
-import { useApi, type QueryValue, type ServerRecord } from '../../api';
+import { useApi, type QueryValue } from '../../api';
+import type { OpenIndent } from '../../app/routes';
 import {
   loadRows,
   logError,
@@ -12,26 +14,25 @@ import {
 } from '../common';
 import { checkRequestQty } from './requestQty';
 
-const NO_FIGURES: ServerRecord = {};
-
 /**
  * The state and actions of the screen that fills one indent to the warehouse: the
  * choices, the chosen item's figures, the quantity and the saved lines. The screen
  * decides what its first display, its focus and another indent start. Answers are
  * applied as they arrive, but saved lines for an indent no longer on screen are dropped.
+ * A screen opened without an indent has none to show or send.
  */
-export function useIndentItems(indent: ServerRecord) {
+export function useIndentItems(indent: OpenIndent | undefined) {
   const api = useApi();
   const facilityId = useFacilityId();
-  const nocid = indent.nocid as QueryValue;
+  const nocid = indent?.nocid;
 
-  const [categories, setCategories] = useState<ServerRecord[]>([]);
+  const [categories, setCategories] = useState<MainCategory[]>([]);
   const [categoryId, setCategoryId] = useState<ChoiceValue>(null);
-  const [items, setItems] = useState<ServerRecord[]>([]);
+  const [items, setItems] = useState<IndentableItem[]>([]);
   const [itemId, setItemId] = useState<ChoiceValue>(null);
-  const [figures, setFigures] = useState<ServerRecord[]>([]);
+  const [figures, setFigures] = useState<IndentFigures[]>([]);
   const [qtyText, setQtyText] = useState<string | null>(null);
-  const [saved, setSaved] = useState<ServerRecord[]>([]);
+  const [saved, setSaved] = useState<SavedLine[]>([]);
   const [requesting, runRequest] = useSubmit();
   const closing = useCloseDocument('Indent to Warehouse');
 
@@ -66,16 +67,16 @@ export function useIndentItems(indent: ServerRecord) {
     setQtyText(null);
   }, []);
 
-  const onCategory = (row: ServerRecord) => {
-    const chosen = row.categoryid as ChoiceValue;
+  const onCategory = (row: MainCategory) => {
+    const chosen = row.categoryid;
     if (chosen === categoryId) return;
     setCategoryId(chosen);
-    const request = api.fetchFacMonthIndentItems(facilityId, chosen, indent.indentid as QueryValue);
+    const request = api.fetchFacMonthIndentItems(facilityId, chosen, indent?.indentid);
     void loadRows(request, setItems);
   };
 
-  const onItem = (row: ServerRecord) => {
-    const chosen = row.itemid as ChoiceValue;
+  const onItem = (row: IndentableItem) => {
+    const chosen = row.itemid;
     if (chosen === itemId) return;
     setItemId(chosen);
     // After a focus cleared the category, the last category's items are still on offer.
@@ -83,8 +84,8 @@ export function useIndentItems(indent: ServerRecord) {
   };
 
   const RequestQtyEvent = () => {
-    const first = figures[0] ?? NO_FIGURES;
-    const check = checkRequestQty(qtyText, first.unitcount);
+    const first: IndentFigures | undefined = figures[0];
+    const check = checkRequestQty(qtyText, first?.unitcount);
     if (!check.ok) {
       showMessage(check.message);
       return;
@@ -94,9 +95,9 @@ export function useIndentItems(indent: ServerRecord) {
       itemid: itemId,
       nocid,
       requestedqty: qtyText,
-      whstock: first.whready,
+      whstock: first?.whready,
       status: 'IN',
-      stockinhand: first.facstock,
+      stockinhand: first?.facstock,
     };
     runRequest(async () => {
       try {
@@ -113,9 +114,9 @@ export function useIndentItems(indent: ServerRecord) {
     });
   };
 
-  const deleteLine = async (row: ServerRecord) => {
+  const deleteLine = async (row: SavedLine) => {
     try {
-      await api.deleteKelvaNOCitems(row.sr as QueryValue);
+      await api.deleteKelvaNOCitems(row.sr);
     } catch (error) {
       logError('Error:', error);
       return;

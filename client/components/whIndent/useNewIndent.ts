@@ -1,18 +1,18 @@
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
-import { Platform } from 'react-native';
+import type { IndentHeaderAnswer, Programme } from 'protocol';
 
-import { useApi, type ServerRecord } from '../../api';
-import type { ShellNavigation } from '../../app/routes';
+import { useApi } from '../../api';
+import type { OpenIndent, ShellNavigation } from '../../app/routes';
 import {
   firstHeader,
-  formatDateText,
   hasChoice,
   loadRows,
   logError,
   logLine,
   showMessage,
   useFacilityId,
+  usePickedDate,
   useSubmit,
   type ChoiceValue,
 } from '../common';
@@ -26,25 +26,17 @@ export function useNewIndent() {
   const navigation = useNavigation<ShellNavigation>();
   const facilityId = useFacilityId();
 
-  const [programmes, setProgrammes] = useState<ServerRecord[]>([]);
+  const [programmes, setProgrammes] = useState<Programme[]>([]);
   const [programId, setProgramId] = useState<ChoiceValue>(null);
-  const [heldDate, setHeldDate] = useState(() => new Date());
-  const [dateText, setDateText] = useState('');
-  const [pickerShown, setPickerShown] = useState(false);
+  // A dismissal keeps the held date but still fills the field from it. On iOS the
+  // picker is an inline calendar and stays.
+  const indentDate = usePickedDate({ keepOnIOS: true });
+  const dateText = indentDate.text;
   const [posting, runPost] = useSubmit();
 
   const fetchProgrammes = useCallback(() => {
     void loadRows(api.fetchMonthIndentProgram(), setProgrammes);
   }, [api]);
-
-  const onDateReport = (picked: Date | undefined) => {
-    // A dismissal keeps the held date but still fills the field from it.
-    const date = picked ?? heldDate;
-    setHeldDate(date);
-    setDateText(formatDateText(date));
-    // On iOS the picker is an inline calendar and stays.
-    if (Platform.OS !== 'ios') setPickerShown(false);
-  };
 
   const generateIssueNo = () => {
     if (!hasChoice(programId)) {
@@ -56,7 +48,7 @@ export function useNewIndent() {
       return;
     }
     runPost(async () => {
-      let answer: unknown;
+      let answer: IndentHeaderAnswer;
       try {
         answer = await api.postWhIndentNo(facilityId, dateText, programId);
       } catch (error) {
@@ -65,7 +57,7 @@ export function useNewIndent() {
       }
       const created = firstHeader(answer);
       if (!created) return;
-      const item = {
+      const item: OpenIndent = {
         nocid: created.nocid,
         reqDate: created.reqDate,
         reqno: created.reqno,
@@ -79,14 +71,12 @@ export function useNewIndent() {
   return {
     programmes,
     programId,
-    chooseProgram: (row: ServerRecord) => setProgramId(row.programid as ChoiceValue),
-    heldDate,
+    chooseProgram: (row: Programme) => setProgramId(row.programid),
     dateText,
-    pickerShown,
-    openPicker: () => setPickerShown(true),
+    picker: indentDate.picker,
+    openPicker: indentDate.openPicker,
     posting,
     fetchProgrammes,
-    onDateReport,
     generateIssueNo,
   };
 }

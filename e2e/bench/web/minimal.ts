@@ -5,6 +5,8 @@ import path from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
 export const MINIMAL_PAGE = 'bench-minimal.html';
+/** The page's script is a file of its own: the server's content policy runs no inline script. */
+const MINIMAL_SCRIPT = 'bench-minimal.js';
 export const PICKER_ITEMS = 5000;
 
 /** Names the picker lists: the same for the app (padded answer) and the plain page's script. */
@@ -64,15 +66,20 @@ location.hash === '#picker' ? picker() : login();
 const html = `<!doctype html><html lang="en"><head><meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1"><title>Minimal</title>
 <style>body{font-family:sans-serif;margin:24px}input,button{display:block;margin:8px 0;font-size:16px;padding:8px;width:100%}</style>
-</head><body><div id="app"></div><script>${script}</script></body></html>`;
+</head><body><div id="app"></div><script src="${MINIMAL_SCRIPT}"></script></body></html>`;
 
-/** Writes the page (with compressed copies, like the build's own files) into a web root. */
-export function writeMinimalPage(webRoot: string): void {
-  const file = path.join(webRoot, MINIMAL_PAGE);
-  writeFileSync(file, html);
-  writeFileSync(`${file}.gz`, gzipSync(html, { level: 9 }));
+/** Writes a file with compressed copies, like the build's own files. */
+function writeWithCopies(file: string, text: string): void {
+  writeFileSync(file, text);
+  writeFileSync(`${file}.gz`, gzipSync(text, { level: 9 }));
   writeFileSync(
     `${file}.br`,
-    brotliCompressSync(html, { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } }),
+    brotliCompressSync(text, { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } }),
   );
+}
+
+/** Writes the page and its script into a web root. */
+export function writeMinimalPage(webRoot: string): void {
+  writeWithCopies(path.join(webRoot, MINIMAL_PAGE), html);
+  writeWithCopies(path.join(webRoot, MINIMAL_SCRIPT), script);
 }

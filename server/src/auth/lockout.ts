@@ -40,11 +40,14 @@ export async function countAttempt(
     )
     .returning(['failure_count', 'window_started_at'])
     .executeTakeFirstOrThrow();
-  // Forget windows that have passed, so ids tried once do not pile up.
-  await db
-    .deleteFrom('login_failure')
-    .where('window_started_at', '<=', windowOpenedAfter)
-    .execute();
+  // Forget windows that have passed, so ids tried once do not pile up: only an attempt
+  // that opened a window may have added a row, so the others need not look.
+  if (row.failure_count === 1) {
+    await db
+      .deleteFrom('login_failure')
+      .where('window_started_at', '<=', windowOpenedAfter)
+      .execute();
+  }
   return {
     count: row.failure_count,
     windowEndsAt: new Date(Date.parse(row.window_started_at) + policy.windowMs),

@@ -3,6 +3,10 @@ import type { DB } from '../db/connection.js';
 
 export const SESSION_COOKIE = 'stock_session';
 
+/** The session cookie's attributes; Secure where the server is reached over TLS only. */
+export const sessionCookieOptions = (secure: boolean) =>
+  ({ httpOnly: true, sameSite: 'strict', path: '/api', secure }) as const;
+
 export interface LiveSession {
   sessionId: number;
   userId: number;

@@ -2,10 +2,13 @@ import { buildApp } from '../app.js';
 import { openDatabase, type DB } from '../db/connection.js';
 import { databaseOf, type Settings } from '../settings.js';
 import { WEB_ROOT } from './paths.js';
+import { STOP_GRACE_MS, stopOnSignal } from './stop.js';
 
 /**
  * The server in this process over `db` (or a new connection), until SIGINT or SIGTERM;
- * once it is built, it listens when `built()` has settled.
+ * once it is built, it listens when `built()` has settled. A stop refuses new
+ * connections, lets the requests in flight finish (for up to STOP_GRACE_MS, then cuts
+ * their connections), closes the database and exits.
  */
 export async function serveInThisProcess(
   settings: Settings,
@@ -18,13 +21,24 @@ export async function serveInThisProcess(
     readFrom: databaseOf(settings),
     webRoot: WEB_ROOT,
     logger: { level: 'info' },
+    limits: settings.limits,
+    tlsProxy: settings.tlsProxy,
+    loginRateLimit: settings.loginRateLimit,
   });
-  app.addHook('onClose', async () => database.destroy());
-  const stop = () => {
-    void app.close().then(() => process.exit(0));
-  };
-  process.once('SIGINT', stop);
-  process.once('SIGTERM', stop);
+  stopOnSignal(async (signal) => {
+    app.log.info({ signal }, 'stopping: finishing the requests in flight');
+    const cut = setTimeout(() => {
+      app.log.warn(`requests still in flight after ${STOP_GRACE_MS} ms: closing their connections`);
+      app.server.closeAllConnections();
+    }, STOP_GRACE_MS);
+    try {
+      await app.close();
+    } finally {
+      clearTimeout(cut);
+    }
+    await database.destroy();
+    app.log.info('stopped; database closed');
+  });
   await app.ready();
   await built();
   await app.listen({ port: settings.port, host: settings.host });

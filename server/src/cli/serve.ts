@@ -9,6 +9,7 @@ import { databaseLabel, type Settings } from '../settings.js';
 import { buildWeb, webBuildIsStale } from './build-web.js';
 import { CLIENT_DIR } from './paths.js';
 import { DATABASE_READY, SERVER_BUILT } from './serve-messages.js';
+import { STOP_DEADLINE_MS, stopOnSignal } from './stop.js';
 
 function lanAddresses(port: number): string[] {
   return Object.values(networkInterfaces())
@@ -27,7 +28,8 @@ const WORKER_MODULE = fileURLToPath(
  * connections) and the database; sessions live in the database, and every booking
  * takes its lock there first, so any process may serve any request.
  * The first starts alone, so that it answers soonest. A process that dies is replaced;
- * SIGINT/SIGTERM stop them all.
+ * SIGINT/SIGTERM stop them all, each as a single process stops, and this one once they
+ * have ended.
  */
 async function serveInWorkers(
   settings: Settings,
@@ -66,18 +68,14 @@ async function serveInWorkers(
       fork();
     });
   });
-  const stop = () => {
+  stopOnSignal(async () => {
     stopping = true;
-    for (const worker of Object.values(cluster.workers ?? {})) worker?.process.kill('SIGTERM');
-    const check = setInterval(() => {
-      if (Object.keys(cluster.workers ?? {}).length === 0) {
-        clearInterval(check);
-        process.exit(0);
-      }
-    }, 50);
-  };
-  process.once('SIGINT', stop);
-  process.once('SIGTERM', stop);
+    const workers = () => Object.values(cluster.workers ?? {}).filter((w) => w !== undefined);
+    // Each process finishes its requests in flight and closes the database.
+    for (const worker of workers()) worker.process.kill('SIGTERM');
+    while (workers().length > 0) await new Promise((resolve) => setTimeout(resolve, 50));
+    // Their own deadline comes first; on this one, exiting ends them too (they follow it).
+  }, STOP_DEADLINE_MS + 1000);
   try {
     await Promise.all([databaseReady, listening]);
   } catch (error) {

@@ -6,3 +6,6 @@ export const USER_ADD_USAGE = `user add --id <user id> --first-name <name> --fac
 export const WAREHOUSE_ISSUE_USAGE = `warehouse issue [--nocid <indent id> | --reqno <indent number>]
          issues from the warehouse's stock against a completed indent; with neither,
          against every completed indent not yet issued`;
+
+export const BACKUP_USAGE = `backup <file>   copies the database (STOCK_DB) into a new file, consistently,
+         also while the server runs`;

@@ -1,8 +1,10 @@
 // An item's stock as the issue screens test a quantity against it: what may be issued
-// now, the issue step, and what a ward indent still awaits of it; the item categories.
-import { itemLabel } from './item-label.js';
+// now, the issue step, and what a ward indent still awaits of it; the items that may be
+// issued at all; the item categories.
+import { sql } from 'kysely';
+import { byItemLabel, itemLabel } from './item-label.js';
 import { found } from './refusal.js';
-import { issuableStock, type Queryable } from './stock.js';
+import { isReadyBatch, issuableStock, itemHasBatch, type Queryable } from './stock.js';
 import { indentAwaits, wardIndentOf } from './ward-indent.js';
 
 /** The item's stock answer; `indentId` 0 is an issue without a ward indent. */
@@ -36,6 +38,18 @@ export async function itemStockForIssue(
     multiple: item.issue_multiple,
     indentqty,
   };
+}
+
+/** The items that can be issued on `today` (ISO date): active, with stock in batches that may leave. */
+export function issuableItems(db: Queryable, facilityId: number, today: string) {
+  return db
+    .selectFrom('item as it')
+    .select(['it.item_id as itemid', itemLabel.as('name'), 'it.code as itemcode'])
+    .where('it.is_active', '=', 1)
+    .where(itemHasBatch(facilityId, isReadyBatch(today, 'b')))
+    .orderBy(byItemLabel)
+    .orderBy('it.item_id')
+    .execute();
 }
 
 /** The item types with their main categories, in the catalogue's order. */

@@ -24,6 +24,28 @@ export function findFinancialYear(db: Queryable, date: string): Promise<YearRow 
 }
 
 /**
+ * A refusal unless `date` is in a financial year the store keeps or in the current one
+ * (which the first document after 1 April creates). `field`, when given, names it.
+ */
+async function requireKeptYear(
+  trx: Queryable,
+  date: string,
+  today: string,
+  field?: string,
+): Promise<YearRow | undefined> {
+  const existing = await findFinancialYear(trx, date);
+  if (existing !== undefined) return existing;
+  const current = financialYearOf(today).label;
+  if (financialYearOf(date).label !== current) {
+    const what = field === undefined ? displayDate(date) : `${field} ${displayDate(date)}`;
+    throw invalid(
+      `${what} is outside the financial years the store keeps (the current one is ${current})`,
+    );
+  }
+  return undefined;
+}
+
+/**
  * The financial year that holds `date`. The year of `today` is created when it is
  * missing (the first document after 1 April); a date in any other unknown year is
  * refused, so a mistyped year cannot invent financial years.
@@ -33,15 +55,9 @@ export async function financialYearFor(
   date: string,
   today: string,
 ): Promise<YearRow> {
-  const existing = await findFinancialYear(trx, date);
+  const existing = await requireKeptYear(trx, date, today);
   if (existing !== undefined) return existing;
   const wanted = financialYearOf(date);
-  const current = financialYearOf(today).label;
-  if (wanted.label !== current) {
-    throw invalid(
-      `${displayDate(date)} is outside the financial years the store keeps (the current one is ${current})`,
-    );
-  }
   // Another facility's first document of the year may create it at the same moment
   // (on PostgreSQL each facility books under its own lock): then that one is used.
   const created = await trx
@@ -56,6 +72,16 @@ export async function financialYearFor(
     .select(['year_id', 'label'])
     .where('label', '=', wanted.label)
     .executeTakeFirstOrThrow();
+}
+
+/** A date a document records beside its own (when it was asked for), held to the same years. */
+export async function requireKeptDate(
+  trx: Queryable,
+  date: string,
+  today: string,
+  field: string,
+): Promise<void> {
+  await requireKeptYear(trx, date, today, field);
 }
 
 // The tables whose headers carry a sequence number of their facility and year.

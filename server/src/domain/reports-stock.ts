@@ -6,7 +6,7 @@ import { addDays } from './dates.js';
 import { displayDate } from './date-text.js';
 import { isUnexpiredBatch, readyStockByItem } from './reports-ready.js';
 import { byItemLabel, caseless, itemLabel } from './item-label.js';
-import { inStock, type Queryable } from './stock.js';
+import { inStock, itemHasBatch, type Queryable } from './stock.js';
 
 /**
  * A LIKE pattern that finds `text` anywhere, taken literally: `%`, `_` and the
@@ -110,16 +110,7 @@ export function stockedItems(
   return db
     .selectFrom('item as it')
     .select(['it.item_id as itemid', 'it.code as itemcode', itemLabel.as('name')])
-    .where((eb) =>
-      eb.exists(
-        eb
-          .selectFrom('batch as b')
-          .select('b.batch_id')
-          .whereRef('b.item_id', '=', 'it.item_id')
-          .where('b.facility_id', '=', facilityId)
-          .where(inStock('b')),
-      ),
-    )
+    .where(itemHasBatch(facilityId, inStock('b')))
     .orderBy(byItemLabel)
     .orderBy('it.item_id')
     .execute();

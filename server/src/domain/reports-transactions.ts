@@ -4,7 +4,7 @@
 // no document of their own, from the stock ledger.
 import { sql } from 'kysely';
 import { found } from './refusal.js';
-import type { Queryable } from './stock.js';
+import { itemHasBatch, type Queryable } from './stock.js';
 import { byItemLabel, itemLabel } from './item-label.js';
 
 export interface YearRow {
@@ -43,14 +43,7 @@ export function facilityItems(
     .select(['it.item_id as itemid', 'it.code as itemcode', itemLabel.as('name')])
     .where((eb) =>
       eb.or([
-        // One index probe per item, where an IN list would read every batch ever held.
-        eb.exists(
-          eb
-            .selectFrom('batch')
-            .select('batch.batch_id')
-            .whereRef('batch.item_id', '=', 'it.item_id')
-            .where('batch.facility_id', '=', facilityId),
-        ),
+        itemHasBatch(facilityId)(eb),
         eb(
           'it.item_id',
           'in',

@@ -1,11 +1,14 @@
 // Stock that can leave the store now. batch.quantity is already net of what
 // incomplete ward issues have taken (a line lowers it when it is added), so the
 // issuable stock is simply the quantity of the batches that may be issued.
-import { sql, type Kysely, type SqlBool } from 'kysely';
+import { sql, type ExpressionBuilder, type Kysely, type RawBuilder, type SqlBool } from 'kysely';
 import type { Database } from '../db/schema.js';
 
 /** A database or a transaction on it. */
 export type Queryable = Kysely<Database>;
+
+/** A query over the items aliased `it`. */
+type OverItems = ExpressionBuilder<Database & { it: Database['item'] }, 'it'>;
 
 /**
  * A batch with stock on the shelf. Written with a literal 0, so that SQLite can
@@ -24,6 +27,23 @@ export function inStock(alias = 'batch') {
  */
 export function isReadyBatch(today: string, alias = 'batch') {
   return sql<SqlBool>`(${sql.ref(`${alias}.on_hold`)} = 0 and ${sql.ref(`${alias}.expiry_date`)} >= ${today} and ${inStock(alias)})`;
+}
+
+/**
+ * The item `it` has a batch in the facility, one that `batchRule` (written on the batch
+ * aliased `b`) admits where there is one: one index probe per item, where an IN list
+ * would read every batch of the store's history.
+ */
+export function itemHasBatch(facilityId: number, batchRule?: RawBuilder<SqlBool>) {
+  return (eb: OverItems) => {
+    let batches = eb
+      .selectFrom('batch as b')
+      .select('b.batch_id')
+      .whereRef('b.item_id', '=', 'it.item_id')
+      .where('b.facility_id', '=', facilityId);
+    if (batchRule !== undefined) batches = batches.where(batchRule);
+    return eb.exists(batches);
+  };
 }
 
 export interface IssuableBatch {

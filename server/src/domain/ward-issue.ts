@@ -3,7 +3,13 @@
 // (with a message for the user), so the transaction changes nothing.
 import { conflict, found } from './refusal.js';
 import { financialYearOf } from './dates.js';
-import { documentNumber, financialYearFor, findFinancialYear, nextSeq } from './numbering.js';
+import {
+  documentNumber,
+  financialYearFor,
+  findFinancialYear,
+  nextSeq,
+  requireKeptDate,
+} from './numbering.js';
 import type { Queryable } from './stock.js';
 import { wardIndentOf } from './ward-indent.js';
 
@@ -53,6 +59,7 @@ async function insertIssue(trx: Queryable, issue: NewIssue): Promise<number> {
     .where('facility_id', '=', issue.facilityId)
     .executeTakeFirstOrThrow();
   const year = await financialYearFor(trx, issue.issueDate, issue.today);
+  await requireKeptDate(trx, issue.requestDate, issue.today, 'wrequestdate');
   const seq = await nextSeq(trx, 'ward_issue', issue.facilityId, year.year_id);
   const row = await trx
     .insertInto('ward_issue')

@@ -11,6 +11,10 @@ export interface StockContext {
   now: () => Date;
   sessionLifetimeMs: number;
   lockout: LockoutPolicy;
+  /** Login attempts one client address may make within the lockout window. */
+  loginRateLimit: number;
+  /** Behind a TLS proxy: the session cookie is sent over TLS only. */
+  secureCookie: boolean;
 }
 
 declare module 'fastify' {

@@ -1,8 +1,9 @@
+import type { OperationPath } from 'protocol';
 import { stockReports } from '../routes/reports-stock.js';
 import { stockOutReports } from '../routes/reports-stockout.js';
 import { transactionReports } from '../routes/reports-transactions.js';
 import { indentAlertReports } from '../routes/wh-indent-alert.js';
-import type { ReportTable } from './table.js';
+import type { ReportRun, ReportTable } from './table.js';
 
 /** Every report of the stock API, by path. */
 export const REPORTS: ReportTable = {
@@ -11,3 +12,8 @@ export const REPORTS: ReportTable = {
   ...stockOutReports,
   ...transactionReports,
 };
+
+/** The report at `path` (a path the thread was sent, so only known at run time). */
+export function reportAt(path: string): ReportRun<OperationPath> | undefined {
+  return (REPORTS as Record<string, ReportRun<OperationPath> | undefined>)[path];
+}

@@ -1,7 +1,8 @@
 import fastJson from 'fast-json-stringify';
+import { operations, type OperationPath } from 'protocol';
 import type { Queryable } from '../domain/stock.js';
 import { compressAnswer, type ThreadEncoding } from '../http/compression.js';
-import { REPORTS } from './all.js';
+import { reportAt } from './all.js';
 import type { ReportCaller } from './table.js';
 
 /** A report's JSON text, or that text compressed in the encoding asked for. */
@@ -27,14 +28,15 @@ export function localReports(db: Queryable): ReportRunner {
   const serializers = new Map<string, (rows: unknown) => string>();
   return {
     async run(path, query, caller, encoding) {
-      const report = REPORTS[path];
-      if (report === undefined) throw new Error(`No report at ${path}`);
+      const run = reportAt(path);
+      if (run === undefined) throw new Error(`No report at ${path}`);
       let serialize = serializers.get(path);
       if (serialize === undefined) {
-        serialize = fastJson(report.answer);
+        serialize = fastJson(operations[path as OperationPath].answer);
         serializers.set(path, serialize);
       }
-      const text = serialize(await report.run(db, query as never, caller));
+      // The route validated the query against this very operation's schema.
+      const text = serialize(await run(db, query as never, caller));
       const body = encoding === undefined ? undefined : compressAnswer(text, encoding);
       return body === undefined || encoding === undefined ? text : { encoding, body };
     },

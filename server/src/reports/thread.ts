@@ -18,7 +18,7 @@ function startWorker(workerData: object): Worker {
   return new Worker(code, { eval: true, workerData });
 }
 
-// Reports handed to the thread at once. Its answers come ready to send, so what
+// Reports handed to one thread at once. Its answers come ready to send, so what
 // waits on the event loop is small; a second one keeps the thread busy while the
 // first answer travels back.
 const IN_FLIGHT = 2;
@@ -41,53 +41,89 @@ interface Waiting {
   reject: (e: Error) => void;
 }
 
+/** One report thread; started again if it ever stops, failing only the reports it held. */
+class ReportThread {
+  readonly #waiting = new Map<number, Waiting>();
+  #worker: Worker;
+  #closing = false;
+
+  constructor(private readonly source: string) {
+    this.#worker = this.#start();
+  }
+
+  get load(): number {
+    return this.#waiting.size;
+  }
+
+  #start(): Worker {
+    // A connection for each report the thread runs at once.
+    const worker = startWorker({ source: this.source, connections: IN_FLIGHT });
+    worker.on('message', (reply: ReportReply) => {
+      const entry = this.#settle(reply.id);
+      if (entry === undefined) return;
+      if ('answer' in reply) entry.resolve(reply.answer);
+      else if ('refusal' in reply)
+        entry.reject(new Refusal(reply.refusal.kind, reply.refusal.message));
+      else entry.reject(Object.assign(new Error(reply.error.message), { code: reply.error.code }));
+    });
+    worker.on('error', (error) => this.#failAll(error));
+    worker.on('exit', (code) => {
+      if (this.#closing) return;
+      this.#failAll(new Error(`The report thread stopped (exit code ${code})`));
+      this.#worker = this.#start();
+    });
+    // The thread keeps the process alive only while a report waits on it.
+    worker.unref();
+    return worker;
+  }
+
+  #settle(id: number): Waiting | undefined {
+    const entry = this.#waiting.get(id);
+    this.#waiting.delete(id);
+    if (this.#waiting.size === 0) this.#worker.unref();
+    return entry;
+  }
+
+  #failAll(error: Error): void {
+    for (const id of [...this.#waiting.keys()]) this.#settle(id)?.reject(error);
+  }
+
+  run(request: ReportRequest): Promise<ReportAnswer> {
+    return new Promise((resolve, reject) => {
+      if (this.#waiting.size === 0) this.#worker.ref();
+      this.#waiting.set(request.id, { resolve, reject });
+      this.#worker.postMessage(request);
+    });
+  }
+
+  async close(): Promise<void> {
+    this.#closing = true;
+    await this.#worker.terminate();
+  }
+}
+
 /**
  * Reports run on a thread of their own with a read-only connection to the same
  * database (the SQLite file, or a PostgreSQL URL): their queries, rows, answer text and
  * its compression are done there, beside the process's other requests instead of
  * before them. Each query sees the latest commit (WAL on SQLite), so every figure is
- * live. Refusals come back as the rules threw them.
+ * live. Refusals come back as the rules threw them. (A second thread per process gave
+ * no more reports per second on SQLite: with a thread in every process the reports
+ * already have as many cores as the machine lends them.)
  */
 export function reportThread(source: string): ReportRunner {
-  // A connection for each report the thread runs at once.
-  const worker = startWorker({ source, connections: IN_FLIGHT });
-  const waiting = new Map<number, Waiting>();
+  const thread = new ReportThread(source);
   const queued: (() => void)[] = [];
   let next = 0;
-
-  const settle = (id: number) => {
-    const entry = waiting.get(id);
-    waiting.delete(id);
-    // The thread keeps the process alive only while a report waits on it.
-    if (waiting.size === 0) worker.unref();
-    queued.shift()?.();
-    return entry;
-  };
-  worker.on('message', (reply: ReportReply) => {
-    const entry = settle(reply.id);
-    if (entry === undefined) return;
-    if ('answer' in reply) entry.resolve(reply.answer);
-    else if ('refusal' in reply)
-      entry.reject(new Refusal(reply.refusal.kind, reply.refusal.message));
-    else entry.reject(Object.assign(new Error(reply.error.message), { code: reply.error.code }));
-  });
-  worker.on('error', (error) => {
-    for (const id of [...waiting.keys()]) settle(id)?.reject(error);
-  });
-  worker.unref();
-
   return {
     async run(path, query, caller, encoding) {
-      while (waiting.size >= IN_FLIGHT) await new Promise<void>((r) => queued.push(r));
-      const id = next++;
-      return new Promise<ReportAnswer>((resolve, reject) => {
-        if (waiting.size === 0) worker.ref();
-        waiting.set(id, { resolve, reject });
-        worker.postMessage({ id, path, query, caller, encoding } satisfies ReportRequest);
-      });
+      while (thread.load >= IN_FLIGHT) await new Promise<void>((r) => queued.push(r));
+      try {
+        return await thread.run({ id: next++, path, query, caller, encoding });
+      } finally {
+        queued.shift()?.();
+      }
     },
-    async close() {
-      await worker.terminate();
-    },
+    close: () => thread.close(),
   };
 }

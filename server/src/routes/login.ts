@@ -1,65 +1,55 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import { Type } from '@sinclair/typebox';
+import { FairLimiter } from '../auth/fair-limiter.js';
 import { clearAttempts, countAttempt } from '../auth/lockout.js';
+import { clientAddress, minutesUntil, registerLoginThrottle } from '../auth/login-throttle.js';
 import { decoyHash, verifyPassword } from '../auth/password.js';
-import { SESSION_COOKIE, createSession, endSession } from '../auth/sessions.js';
+import {
+  SESSION_COOKIE,
+  createSession,
+  endSession,
+  sessionCookieOptions,
+} from '../auth/sessions.js';
 import { findLoginUser, normaliseLoginId, userInfo } from '../db/users.js';
 import { HttpError } from '../http/errors.js';
+import { operation } from '../http/operation.js';
 import { invalid } from '../domain/refusal.js';
-
-const LoginBody = Type.Object({
-  emailid: Type.String({ maxLength: 200 }),
-  pwd: Type.String({ maxLength: 1024 }),
-});
-
-// Listing the keys makes the serializer drop anything else a query might return.
-const UserInfo = Type.Object({
-  userid: Type.Integer(),
-  emailid: Type.String(),
-  firstname: Type.String(),
-  lastname: Type.String(),
-  facilityid: Type.Integer(),
-  facilityname: Type.String(),
-  facilitytype: Type.String(),
-  districtname: Type.String(),
-  warehouseid: Type.Integer(),
-  warehousename: Type.String(),
-  whaipermission: Type.String(),
-  footeR2: Type.String(),
-  footeR3: Type.String(),
-});
 
 const WRONG_LOGIN = 'Invalid user id or password';
 
-const loginRoutes: FastifyPluginAsyncTypebox = async (app) => {
-  const { db, now, sessionLifetimeMs, lockout } = app.stock;
+// Hashes at once per server process: each takes a thread of Node's small pool and 16 MB.
+const HASHING_AT_ONCE = 2;
 
-  app.post(
-    '/api/Login',
-    { schema: { body: LoginBody, response: { 200: Type.Object({ userInfo: UserInfo }) } } },
-    async (request, reply) => {
+const loginRoutes: FastifyPluginAsyncTypebox = async (app) => {
+  const { db, now, sessionLifetimeMs, lockout, secureCookie } = app.stock;
+  const rateLimit = await registerLoginThrottle(app);
+  // Taken in turn by client address, so a flood from one address does not starve the others.
+  const hashing = new FairLimiter(HASHING_AT_ONCE);
+
+  app.route({
+    ...operation('/Login'),
+    config: { rateLimit },
+    handler: async (request, reply) => {
       const { emailid, pwd } = request.body;
+      const address = clientAddress(request);
       const user = emailid.trim() === '' ? undefined : await findLoginUser(db, emailid);
-      // A user's id and mobile number share one count, so switching between them gains nothing.
-      const key = user ? `user:${user.user_id}` : `login:${normaliseLoginId(emailid)}`;
+      // A user's id and mobile number share one count, so switching between them gains
+      // nothing. Counted per client address too: failures elsewhere do not lock the
+      // user out at the store's own device.
+      const who = user ? `user:${user.user_id}` : `login:${normaliseLoginId(emailid)}`;
+      const key = `${who}@${address}`;
       const attempt = await countAttempt(db, key, now(), lockout);
       if (attempt.count > lockout.maxFailures) {
-        const seconds = Math.max(
-          1,
-          Math.ceil((attempt.windowEndsAt.getTime() - now().getTime()) / 1000),
-        );
+        const ms = attempt.windowEndsAt.getTime() - now().getTime();
         throw new HttpError(
           429,
-          `Too many failed logins for this user id: try again in ${Math.ceil(seconds / 60)} minutes`,
-          { 'retry-after': String(seconds) },
+          `Too many failed logins for this user id: try again in ${minutesUntil(ms)} minutes`,
+          { 'retry-after': String(Math.max(1, Math.ceil(ms / 1000))) },
         );
       }
-      if (!user) {
-        // Same work as for a known id, so the answer time tells nothing.
-        await verifyPassword(pwd, await decoyHash());
-        throw invalid(WRONG_LOGIN);
-      }
-      if (!(await verifyPassword(pwd, user.password_hash))) throw invalid(WRONG_LOGIN);
+      // Same work for an unknown id as for a known one, so the answer time tells nothing.
+      const stored = user?.password_hash ?? (await decoyHash());
+      const matches = await hashing.run(address, () => verifyPassword(pwd, stored));
+      if (!user || !matches) throw invalid(WRONG_LOGIN);
 
       await clearAttempts(db, key);
       const previous = request.cookies[SESSION_COOKIE];
@@ -71,10 +61,10 @@ const loginRoutes: FastifyPluginAsyncTypebox = async (app) => {
         sessionLifetimeMs,
       );
       // No Max-Age: the server ends the session; the cookie lives while the app runs.
-      reply.setCookie(SESSION_COOKIE, token, { httpOnly: true, sameSite: 'strict', path: '/api' });
+      reply.setCookie(SESSION_COOKIE, token, sessionCookieOptions(secureCookie));
       return { userInfo: await userInfo(db, user.user_id) };
     },
-  );
+  });
 };
 
 export default loginRoutes;

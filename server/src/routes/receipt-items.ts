@@ -1,25 +1,11 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import { Type } from '@sinclair/typebox';
 import { inImmediateTransaction } from '../domain/immediate.js';
 import { inwardLineOf, receiptOf, type ReceiptRow } from '../domain/receipt.js';
 import { deleteReceiptLine, receiveLine } from '../domain/receipt-booking.js';
 import { inwardLines, receivedLines } from '../domain/receipt-views.js';
 import { invalid } from '../domain/refusal.js';
 import { sessionOf } from '../http/session-guard.js';
-import {
-  DeletedReceiptLine,
-  DeleteLineQuery,
-  InwardLineQuery,
-  LineDetail,
-  Rack,
-  RacksQuery,
-  ReceiptDetailsQuery,
-  ReceiptLinesQuery,
-  ReceivableLine,
-  ReceiveBody,
-  ReceivedLine,
-  ReceiveQuery,
-} from './receipt-schemas.js';
+import { operation } from '../http/operation.js';
 
 /** The indent named with a receipt must be the one it receives. */
 function requireIndent(receipt: ReceiptRow, indentId: number): void {
@@ -32,10 +18,9 @@ function requireIndent(receipt: ReceiptRow, indentId: number): void {
 const receiptItemRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const { db } = app.stock;
 
-  app.get(
-    '/getReceiptItemsDDL',
-    { schema: { querystring: ReceiptLinesQuery, response: { 200: Type.Array(ReceivableLine) } } },
-    async (request) => {
+  app.route({
+    ...operation('/KELVAStock/getReceiptItemsDDL'),
+    handler: async (request) => {
       const receipt = await receiptOf(
         db,
         sessionOf(request).facilityId,
@@ -49,12 +34,11 @@ const receiptItemRoutes: FastifyPluginAsyncTypebox = async (app) => {
         name: `${l.itemname} - Batch ${l.batchno} - Qty ${l.qty}`,
       }));
     },
-  );
+  });
 
-  app.get(
-    '/getReceiptItemsDetail',
-    { schema: { querystring: InwardLineQuery, response: { 200: Type.Array(LineDetail) } } },
-    async (request) => {
+  app.route({
+    ...operation('/KELVAStock/getReceiptItemsDetail'),
+    handler: async (request) => {
       const receipt = await receiptOf(
         db,
         sessionOf(request).facilityId,
@@ -68,24 +52,22 @@ const receiptItemRoutes: FastifyPluginAsyncTypebox = async (app) => {
         name: `${l.qty} of ${l.itemname}, batch ${l.batchno}, expiry ${l.expdate}`,
       }));
     },
-  );
+  });
 
-  app.get(
-    '/getRacks',
-    { schema: { querystring: RacksQuery, response: { 200: Type.Array(Rack) } } },
-    async (request) =>
+  app.route({
+    ...operation('/KELVAStock/getRacks'),
+    handler: async (request) =>
       db
         .selectFrom('rack')
         .select(['rack_id as rackid', 'location_no as locationno'])
         .where('facility_id', '=', sessionOf(request).facilityId)
         .orderBy('location_no')
         .execute(),
-  );
+  });
 
-  app.get(
-    '/getReceiptDetails',
-    { schema: { querystring: ReceiptDetailsQuery, response: { 200: Type.Array(ReceivedLine) } } },
-    async (request) => {
+  app.route({
+    ...operation('/KELVAStock/getReceiptDetails'),
+    handler: async (request) => {
       const receipt = await receiptOf(
         db,
         sessionOf(request).facilityId,
@@ -93,12 +75,11 @@ const receiptItemRoutes: FastifyPluginAsyncTypebox = async (app) => {
       );
       return receivedLines(db, receipt.receipt_id);
     },
-  );
+  });
 
-  app.post(
-    '/postReceiptItems',
-    { schema: { querystring: ReceiveQuery, body: ReceiveBody, response: { 200: ReceivedLine } } },
-    async (request) => {
+  app.route({
+    ...operation('/KELVAStock/postReceiptItems'),
+    handler: async (request) => {
       const { facilityId } = sessionOf(request);
       const { rackID, facReceiptId, whinwno } = request.query;
       const body = request.body;
@@ -121,12 +102,11 @@ const receiptItemRoutes: FastifyPluginAsyncTypebox = async (app) => {
       });
       return line;
     },
-  );
+  });
 
-  app.delete(
-    '/deleteReceiptItems',
-    { schema: { querystring: DeleteLineQuery, response: { 200: DeletedReceiptLine } } },
-    async (request) => {
+  app.route({
+    ...operation('/KELVAStock/deleteReceiptItems'),
+    handler: async (request) => {
       const { facilityId } = sessionOf(request);
       const q = request.query;
       await inImmediateTransaction(db, { facilityId }, (trx) =>
@@ -140,7 +120,7 @@ const receiptItemRoutes: FastifyPluginAsyncTypebox = async (app) => {
       );
       return { facreceiptitemid: q.facReceiptItemId, inwno: q.inwno };
     },
-  );
+  });
 };
 
 export default receiptItemRoutes;

@@ -1,5 +1,4 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import { Type } from '@sinclair/typebox';
 import { isoDate } from '../domain/dates.js';
 import { requireMonthDayYear } from '../domain/date-text.js';
 import { inImmediateTransaction } from '../domain/immediate.js';
@@ -8,36 +7,20 @@ import { completeReceipt } from '../domain/receipt-booking.js';
 import { receiptRecords } from '../domain/receipt-views.js';
 import { invalid } from '../domain/refusal.js';
 import { sessionOf } from '../http/session-guard.js';
-import {
-  FacidQuery,
-  FacilityQuery,
-  NewReceiptBody,
-  ReceiptDone,
-  ReceiptHeaderAnswer,
-  ReceiptIdQuery,
-  ReceiptRecord,
-} from './receipt-schemas.js';
+import { operation } from '../http/operation.js';
 
 /** Receipt headers from the warehouse: the indents awaiting receipt, create, complete, delete. */
 const receiptRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const { db, now } = app.stock;
 
-  app.get(
-    '/getReceiptMasterFromWH',
-    { schema: { querystring: FacilityQuery, response: { 200: Type.Array(ReceiptRecord) } } },
-    async (request) => receiptRecords(db, sessionOf(request).facilityId, { open: true }),
-  );
+  app.route({
+    ...operation('/KELVAStock/getReceiptMasterFromWH'),
+    handler: async (request) => receiptRecords(db, sessionOf(request).facilityId, { open: true }),
+  });
 
-  app.post(
-    '/postReceiptMaster',
-    {
-      schema: {
-        querystring: FacidQuery,
-        body: NewReceiptBody,
-        response: { 200: ReceiptHeaderAnswer },
-      },
-    },
-    async (request) => {
+  app.route({
+    ...operation('/KELVAStock/postReceiptMaster'),
+    handler: async (request) => {
       const { facilityId } = sessionOf(request);
       const body = request.body;
       if (body.facreceiptid !== undefined && body.facreceiptid !== 0) {
@@ -58,12 +41,11 @@ const receiptRoutes: FastifyPluginAsyncTypebox = async (app) => {
       });
       return { result: { value } };
     },
-  );
+  });
 
-  app.put(
-    '/completeReceipts',
-    { schema: { querystring: ReceiptIdQuery, response: { 200: ReceiptDone } } },
-    async (request) => {
+  app.route({
+    ...operation('/KELVAStock/completeReceipts'),
+    handler: async (request) => {
       const { facilityId } = sessionOf(request);
       const { receiptId } = request.query;
       return inImmediateTransaction(db, { facilityId }, async (trx) => {
@@ -77,17 +59,11 @@ const receiptRoutes: FastifyPluginAsyncTypebox = async (app) => {
         };
       });
     },
-  );
+  });
 
-  app.delete(
-    '/deleteReceipts',
-    {
-      schema: {
-        querystring: ReceiptIdQuery,
-        response: { 200: Type.Object({ facreceiptid: Type.Integer() }) },
-      },
-    },
-    async (request) => {
+  app.route({
+    ...operation('/KELVAStock/deleteReceipts'),
+    handler: async (request) => {
       const { facilityId } = sessionOf(request);
       const { receiptId } = request.query;
       await inImmediateTransaction(db, { facilityId }, (trx) =>
@@ -95,7 +71,7 @@ const receiptRoutes: FastifyPluginAsyncTypebox = async (app) => {
       );
       return { facreceiptid: receiptId };
     },
-  );
+  });
 };
 
 export default receiptRoutes;

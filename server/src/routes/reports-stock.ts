@@ -1,4 +1,3 @@
-import { Type } from '@sinclair/typebox';
 import { oneOf, requireCategory } from '../domain/reports-query.js';
 import {
   NEAR_EXPIRY_DAYS,
@@ -9,18 +8,7 @@ import {
   warehouseStock,
 } from '../domain/reports-stock.js';
 import { found, invalid } from '../domain/refusal.js';
-import { report, type ReportTable } from '../reports/table.js';
-import {
-  CurrentStockRow,
-  FacilityQuery,
-  HoldStockRow,
-  ItemChoice,
-  NearExpiryQuery,
-  NearExpiryRow,
-  StockReportQuery,
-  WarehouseStockQuery,
-  WarehouseStockRow,
-} from './reports-schemas.js';
+import type { ReportTable } from '../reports/table.js';
 
 // The main categories the current stock report names by letter (their ids are fixed).
 const CLASS_CATEGORY = { D: 1, C: 2 } as const;
@@ -29,48 +17,31 @@ const CLASS_CATEGORY = { D: 1, C: 2 } as const;
 export const stockReports: ReportTable = {
   // mcatid 0: the items whose code or name holds searchp (all of them when it is empty);
   // otherwise the items of that category, narrowed by searchp unless it is "0" or empty.
-  '/WHstockReport': report(
-    WarehouseStockQuery,
-    Type.Array(WarehouseStockRow),
-    async (db, { searchp, mcatid }, { facilityId }) => {
-      if (mcatid === 0) return warehouseStock(db, { facilityId, search: searchp });
-      await requireCategory(db, mcatid, 'mcatid');
-      const search = searchp === '0' ? undefined : searchp;
-      return warehouseStock(db, { facilityId, search, categoryId: mcatid });
-    },
-  ),
+  '/KELVAStock/WHstockReport': async (db, { searchp, mcatid }, { facilityId }) => {
+    if (mcatid === 0) return warehouseStock(db, { facilityId, search: searchp });
+    await requireCategory(db, mcatid, 'mcatid');
+    const search = searchp === '0' ? undefined : searchp;
+    return warehouseStock(db, { facilityId, search, categoryId: mcatid });
+  },
 
-  '/stockReport': report(
-    StockReportQuery,
-    Type.Array(CurrentStockRow),
-    async (db, query, { facilityId, today }) => {
-      const { itemid } = query;
-      const catname = oneOf(query.catname, ['V', 'D', 'C'], 'catname');
-      const base = { facilityId, today };
-      if (catname !== 'V')
-        return currentStock(db, { ...base, categoryId: CLASS_CATEGORY[catname] });
-      if (itemid === 0) throw invalid('itemid must name an item when catname is V');
-      const rows = await currentStock(db, { ...base, itemId: itemid });
-      found(rows[0], `Item ${itemid}`);
-      return rows;
-    },
-  ),
+  '/KELVAStock/stockReport': async (db, query, { facilityId, today }) => {
+    const { itemid } = query;
+    const catname = oneOf(query.catname, ['V', 'D', 'C'], 'catname');
+    const base = { facilityId, today };
+    if (catname !== 'V') return currentStock(db, { ...base, categoryId: CLASS_CATEGORY[catname] });
+    if (itemid === 0) throw invalid('itemid must name an item when catname is V');
+    const rows = await currentStock(db, { ...base, itemId: itemid });
+    found(rows[0], `Item ${itemid}`);
+    return rows;
+  },
 
-  '/facstockReportddl': report(FacilityQuery, Type.Array(ItemChoice), (db, _query, caller) =>
-    stockedItems(db, caller.facilityId),
-  ),
+  '/KELVAStock/facstockReportddl': (db, _query, caller) => stockedItems(db, caller.facilityId),
 
-  '/getHoldStock': report(FacilityQuery, Type.Array(HoldStockRow), (db, _query, caller) =>
-    holdStock(db, caller.facilityId),
-  ),
+  '/KELVAStock/getHoldStock': (db, _query, caller) => holdStock(db, caller.facilityId),
 
-  '/getNearExpStock': report(
-    NearExpiryQuery,
-    Type.Array(NearExpiryRow),
-    async (db, query, { facilityId, today }) => {
-      const allowed = NEAR_EXPIRY_DAYS.map(String);
-      const days = Number(oneOf(query.criteria, allowed, 'criteria (days)'));
-      return nearExpiry(db, { facilityId, today, days });
-    },
-  ),
+  '/KELVAStock/getNearExpStock': async (db, query, { facilityId, today }) => {
+    const allowed = NEAR_EXPIRY_DAYS.map(String);
+    const days = Number(oneOf(query.criteria, allowed, 'criteria (days)'));
+    return nearExpiry(db, { facilityId, today, days });
+  },
 };

@@ -1,9 +1,7 @@
-import { Type } from '@sinclair/typebox';
 import { oneOf, requireCategory } from '../domain/reports-query.js';
 import { stockOutItems, stockOutSummary, type StockView } from '../domain/reports-stockout.js';
 import type { Queryable } from '../domain/stock.js';
-import { report, type ReportCaller, type ReportTable } from '../reports/table.js';
-import { DrillDownQuery, StockOutItem, StockOutSummary, StockPerQuery } from './reports-schemas.js';
+import type { ReportCaller, ReportTable } from '../reports/table.js';
 
 async function summary(db: Queryable, categoryId: number, view: StockView, caller: ReportCaller) {
   await requireCategory(db, categoryId, 'Mcatid');
@@ -12,26 +10,17 @@ async function summary(db: Queryable, categoryId: number, view: StockView, calle
 
 /** Stock-out summary of a category in its EDL and approved non-EDL views, and the items behind it. */
 export const stockOutReports: ReportTable = {
-  '/getStockPerEDL': report(StockPerQuery, Type.Array(StockOutSummary), (db, query, caller) =>
-    summary(db, query.Mcatid, 'edl', caller),
-  ),
-  '/getStockPerNonEDLAg_ApprovedAI': report(
-    StockPerQuery,
-    Type.Array(StockOutSummary),
-    (db, query, caller) => summary(db, query.Mcatid, 'approved', caller),
-  ),
+  '/KELVAStock/getStockPerEDL': (db, query, caller) => summary(db, query.Mcatid, 'edl', caller),
+  '/KELVAStock/getStockPerNonEDLAg_ApprovedAI': (db, query, caller) =>
+    summary(db, query.Mcatid, 'approved', caller),
 
-  '/getStockOutDrillDown': report(
-    DrillDownQuery,
-    Type.Array(StockOutItem),
-    async (db, { Mcatid, isEDL }, caller) => {
-      const isEdl = oneOf(isEDL, ['Y', 'N'], 'isEDL');
-      await requireCategory(db, Mcatid, 'Mcatid');
-      return stockOutItems(db, {
-        ...caller,
-        categoryId: Mcatid,
-        view: isEdl === 'Y' ? 'edl' : 'approved',
-      });
-    },
-  ),
+  '/KELVAStock/getStockOutDrillDown': async (db, { Mcatid, isEDL }, caller) => {
+    const isEdl = oneOf(isEDL, ['Y', 'N'], 'isEDL');
+    await requireCategory(db, Mcatid, 'Mcatid');
+    return stockOutItems(db, {
+      ...caller,
+      categoryId: Mcatid,
+      view: isEdl === 'Y' ? 'edl' : 'approved',
+    });
+  },
 };

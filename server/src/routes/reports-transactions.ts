@@ -1,4 +1,4 @@
-import { Type } from '@sinclair/typebox';
+import { operations, type Answer, type OperationPath } from 'protocol';
 import {
   facilityItems,
   financialYears,
@@ -14,62 +14,49 @@ import {
 } from '../domain/reports-transactions.js';
 import type { Queryable } from '../domain/stock.js';
 import { found } from '../domain/refusal.js';
-import { report, type ReportTable } from '../reports/table.js';
-import {
-  AvailableItemQuery,
-  ItemChoice,
-  ItemDetail,
-  Movement,
-  Year,
-  YearItemQuery,
-} from './reports-schemas.js';
+import type { ReportRun, ReportTable } from '../reports/table.js';
 
-// Each movement operation and the key its one answer record carries the quantity under.
-const MOVEMENTS: [
-  path: string,
-  key: string,
-  sum: (db: Queryable, k: MovementKey) => Promise<number>,
-][] = [
-  ['/getFacilityIndentToWH', 'facindenttowh', indentedToWarehouse],
-  ['/getWHissueToFacility', 'whissuetofac', issuedByWarehouse],
-  ['/getFacilityReceiptAgainstIndent', 'facreceiptagnindnet', receivedAgainstIndent],
-  ['/getFacilityReceiptFromOtherFacilityOrLP', 'facindenttowh', receivedFromOthersOrLp],
-  ['/getFacilityWardIssue', 'facindenttowh', issuedToWards],
-  ['/getFacilityIssueToOtherFacility', 'facindenttowh', issuedToFacilities],
-];
+type Sum = (db: Queryable, k: MovementKey) => Promise<number>;
+
+// Each movement operation and the sum it answers with.
+const MOVEMENTS = [
+  ['/KELVAStock/getFacilityIndentToWH', indentedToWarehouse],
+  ['/KELVAStock/getWHissueToFacility', issuedByWarehouse],
+  ['/KELVAStock/getFacilityReceiptAgainstIndent', receivedAgainstIndent],
+  ['/KELVAStock/getFacilityReceiptFromOtherFacilityOrLP', receivedFromOthersOrLp],
+  ['/KELVAStock/getFacilityWardIssue', issuedToWards],
+  ['/KELVAStock/getFacilityIssueToOtherFacility', issuedToFacilities],
+] as const satisfies readonly (readonly [OperationPath, Sum])[];
+
+type MovementPath = (typeof MOVEMENTS)[number][0];
+
+/** A movement report: one record holding the sum under the key its screen line reads. */
+function movement<P extends MovementPath>(path: P, sum: Sum): ReportRun<P> {
+  const [key = ''] = Object.keys(operations[path].answer.items.properties);
+  return async (db, { yrid, itemid }, { facilityId }) => {
+    const year = await yearOf(db, yrid);
+    const item = await db
+      .selectFrom('item')
+      .select('item_id')
+      .where('item_id', '=', itemid)
+      .executeTakeFirst();
+    const itemId = found(item, `Item ${itemid}`).item_id;
+    // The key is the answer schema's own, so the record is that answer's.
+    return [{ [key]: await sum(db, { facilityId, year, itemId }) }] as Answer<P>;
+  };
+}
 
 /** One item of the facility through one financial year. */
 export const transactionReports: ReportTable = {
-  '/getYear': report(undefined, Type.Array(Year), (db) => financialYears(db)),
+  '/KELVAStock/getYear': (db) => financialYears(db),
 
-  '/getFacilityAvailableItem': report(
-    AvailableItemQuery,
-    Type.Array(ItemChoice),
-    (db, _q, caller) => facilityItems(db, caller.facilityId),
-  ),
+  '/KELVAStock/getFacilityAvailableItem': (db, _query, caller) =>
+    facilityItems(db, caller.facilityId),
 
-  '/getItemDetail': report(
-    YearItemQuery,
-    Type.Array(ItemDetail),
-    async (db, { yrid, itemid }, { facilityId }) => {
-      const year = await yearOf(db, yrid);
-      return [await itemDetail(db, { facilityId, yearId: year.year_id, itemId: itemid })];
-    },
-  ),
+  '/KELVAStock/getItemDetail': async (db, { yrid, itemid }, { facilityId }) => {
+    const year = await yearOf(db, yrid);
+    return [await itemDetail(db, { facilityId, yearId: year.year_id, itemId: itemid })];
+  },
 
-  ...Object.fromEntries(
-    MOVEMENTS.map(([path, key, sum]) => [
-      path,
-      report(YearItemQuery, Movement(key), async (db, { yrid, itemid }, { facilityId }) => {
-        const year = await yearOf(db, yrid);
-        const item = await db
-          .selectFrom('item')
-          .select('item_id')
-          .where('item_id', '=', itemid)
-          .executeTakeFirst();
-        const itemId = found(item, `Item ${itemid}`).item_id;
-        return [{ [key]: await sum(db, { facilityId, year, itemId }) }];
-      }),
-    ]),
-  ),
+  ...Object.fromEntries(MOVEMENTS.map(([path, sum]) => [path, movement(path, sum)])),
 };

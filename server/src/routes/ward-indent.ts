@@ -1,5 +1,4 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import { Type } from '@sinclair/typebox';
 import { isoDate } from '../domain/dates.js';
 import { requireMonthDayYear } from '../domain/date-text.js';
 import { inImmediateTransaction } from '../domain/immediate.js';
@@ -8,30 +7,21 @@ import { indentItems, wardIndentOf } from '../domain/ward-indent.js';
 import { issueHeaders, pendingIndents } from '../domain/ward-issue-views.js';
 import { invalid } from '../domain/refusal.js';
 import { sessionOf } from '../http/session-guard.js';
-import {
-  FacilityQuery,
-  HeaderAnswer,
-  IndentIssueBody,
-  IndentItem,
-  IndentItemsQuery,
-  PendingIndent,
-} from './ward-issue-schemas.js';
+import { operation } from '../http/operation.js';
 
 /** Ward indents awaiting their issue, their items, and the issue that answers one. */
 const wardIndentRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const { db, now } = app.stock;
 
-  app.get(
-    '/getIncomplWardIndentMaster',
-    { schema: { querystring: FacilityQuery, response: { 200: Type.Array(PendingIndent) } } },
-    async (request) => pendingIndents(db, sessionOf(request).facilityId),
-  );
+  app.route({
+    ...operation('/KELVAStock/getIncomplWardIndentMaster'),
+    handler: async (request) => pendingIndents(db, sessionOf(request).facilityId),
+  });
 
   // The facility travels in the body alone here (the session guard checks it there).
-  app.post(
-    '/postIssueNoAgainstIndent',
-    { schema: { body: IndentIssueBody, response: { 200: HeaderAnswer } } },
-    async (request) => {
+  app.route({
+    ...operation('/KELVAStock/postIssueNoAgainstIndent'),
+    handler: async (request) => {
       const { facilityId } = sessionOf(request);
       const body = request.body;
       if (body.issueid !== undefined && body.issueid !== 0) {
@@ -51,17 +41,16 @@ const wardIndentRoutes: FastifyPluginAsyncTypebox = async (app) => {
       );
       return { result: { value: await issueHeaders(db, facilityId, { issueId }) } };
     },
-  );
+  });
 
-  app.get(
-    '/getWardIndentItems',
-    { schema: { querystring: IndentItemsQuery, response: { 200: Type.Array(IndentItem) } } },
-    async (request) => {
+  app.route({
+    ...operation('/KELVAStock/getWardIndentItems'),
+    handler: async (request) => {
       const { facilityId } = sessionOf(request);
       const indent = await wardIndentOf(db, facilityId, request.query.nocid);
       return indentItems(db, indent.indent_id);
     },
-  );
+  });
 };
 
 export default wardIndentRoutes;

@@ -1,72 +1,39 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import { Type } from '@sinclair/typebox';
 import { isoDate } from '../domain/dates.js';
 import { inImmediateTransaction } from '../domain/immediate.js';
-import { isReadyBatch } from '../domain/stock.js';
+import { issuableItems } from '../domain/item-stock.js';
 import { addIssueItem, removeIssueItem } from '../domain/ward-issue-booking.js';
 import { issueOf } from '../domain/ward-issue.js';
-import { byItemLabel, itemLabel } from '../domain/item-label.js';
 import { issuedRows } from '../domain/ward-issue-views.js';
 import { invalid } from '../domain/refusal.js';
 import { sessionOf } from '../http/session-guard.js';
-import {
-  BookedAnswer,
-  DoneAnswer,
-  FacidQuery,
-  IncompleteItemsQuery,
-  IssueItemBody,
-  IssueItemIdQuery,
-  IssuedRow,
-  ItemChoice,
-  WardIssueItemsQuery,
-} from './ward-issue-schemas.js';
+import { operation } from '../http/operation.js';
 
 /** The lines of a ward issue: what may be issued, what has been, add and remove. */
 const wardIssueItemRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const { db, now } = app.stock;
 
-  // The items that can be issued now: active, with stock in batches that may leave.
-  app.get(
-    '/getWardIssueItems',
-    { schema: { querystring: WardIssueItemsQuery, response: { 200: Type.Array(ItemChoice) } } },
-    async (request) => {
+  app.route({
+    ...operation('/KELVAStock/getWardIssueItems'),
+    handler: async (request) => {
       const { facilityId } = sessionOf(request);
       await issueOf(db, facilityId, request.query.issueId);
-      const today = isoDate(now());
-      return db
-        .selectFrom('item as it')
-        .select(['it.item_id as itemid', itemLabel.as('name'), 'it.code as itemcode'])
-        .where('it.is_active', '=', 1)
-        .where((eb) =>
-          eb.exists(
-            eb
-              .selectFrom('batch as b')
-              .select('b.batch_id')
-              .whereRef('b.item_id', '=', 'it.item_id')
-              .where('b.facility_id', '=', facilityId)
-              .where(isReadyBatch(today, 'b')),
-          ),
-        )
-        .orderBy(byItemLabel)
-        .orderBy('it.item_id')
-        .execute();
+      return issuableItems(db, facilityId, isoDate(now()));
     },
-  );
+  });
 
-  app.get(
-    '/getIncompleteWardIssueItems',
-    { schema: { querystring: IncompleteItemsQuery, response: { 200: Type.Array(IssuedRow) } } },
-    async (request) => {
+  app.route({
+    ...operation('/KELVAStock/getIncompleteWardIssueItems'),
+    handler: async (request) => {
       const { facilityId } = sessionOf(request);
       const issue = await issueOf(db, facilityId, request.query.issueId);
       return issuedRows(db, facilityId, issue.issue_id);
     },
-  );
+  });
 
-  app.post(
-    '/postWardIssue',
-    { schema: { querystring: FacidQuery, body: IssueItemBody, response: { 200: BookedAnswer } } },
-    async (request) => {
+  app.route({
+    ...operation('/KELVAStock/postWardIssue'),
+    handler: async (request) => {
       const { facilityId } = sessionOf(request);
       const body = request.body;
       if (body.issueitemid !== undefined && body.issueitemid !== 0) {
@@ -94,12 +61,11 @@ const wardIssueItemRoutes: FastifyPluginAsyncTypebox = async (app) => {
         rows: await issuedRows(db, facilityId, body.issueid, booked.issueItemId),
       };
     },
-  );
+  });
 
-  app.delete(
-    '/deleteIncompleteIssueItems',
-    { schema: { querystring: IssueItemIdQuery, response: { 200: DoneAnswer } } },
-    async (request) => {
+  app.route({
+    ...operation('/KELVAStock/deleteIncompleteIssueItems'),
+    handler: async (request) => {
       const { facilityId } = sessionOf(request);
       const issueItemId = request.query.IssueItemID;
       await inImmediateTransaction(db, { facilityId }, (trx) =>
@@ -107,7 +73,7 @@ const wardIssueItemRoutes: FastifyPluginAsyncTypebox = async (app) => {
       );
       return { message: 'Item Deleted', issueItemID: issueItemId, changed: true };
     },
-  );
+  });
 };
 
 export default wardIssueItemRoutes;

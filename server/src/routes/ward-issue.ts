@@ -1,5 +1,4 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import { Type } from '@sinclair/typebox';
 import { isoDate } from '../domain/dates.js';
 import { requireMonthDayYear } from '../domain/date-text.js';
 import { inImmediateTransaction } from '../domain/immediate.js';
@@ -8,38 +7,25 @@ import { deleteWardIssue } from '../domain/ward-issue-booking.js';
 import { facilityWards, issueHeaders } from '../domain/ward-issue-views.js';
 import { invalid } from '../domain/refusal.js';
 import { sessionOf } from '../http/session-guard.js';
-import {
-  DoneAnswer,
-  FacidQuery,
-  FacilityQuery,
-  HeaderAnswer,
-  IssueHeader,
-  IssueIdQuery,
-  NewIssueBody,
-  NextIssueNo,
-  Ward,
-} from './ward-issue-schemas.js';
+import { operation } from '../http/operation.js';
 
 /** Ward issue headers: the open list, the wards, create, complete, delete, the next number. */
 const wardIssueRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const { db, now } = app.stock;
 
-  app.get(
-    '/getIncompleteWardIssue',
-    { schema: { querystring: FacilityQuery, response: { 200: Type.Array(IssueHeader) } } },
-    async (request) => issueHeaders(db, sessionOf(request).facilityId, 'incomplete-free'),
-  );
+  app.route({
+    ...operation('/KELVAStock/getIncompleteWardIssue'),
+    handler: async (request) => issueHeaders(db, sessionOf(request).facilityId, 'incomplete-free'),
+  });
 
-  app.get(
-    '/getFacilityWards',
-    { schema: { querystring: FacilityQuery, response: { 200: Type.Array(Ward) } } },
-    async (request) => facilityWards(db, sessionOf(request).facilityId),
-  );
+  app.route({
+    ...operation('/KELVAStock/getFacilityWards'),
+    handler: async (request) => facilityWards(db, sessionOf(request).facilityId),
+  });
 
-  app.post(
-    '/postIssueNo',
-    { schema: { querystring: FacidQuery, body: NewIssueBody, response: { 200: HeaderAnswer } } },
-    async (request) => {
+  app.route({
+    ...operation('/KELVAStock/postIssueNo'),
+    handler: async (request) => {
       const { facilityId } = sessionOf(request);
       const body = request.body;
       if (body.issueid !== undefined && body.issueid !== 0) {
@@ -67,12 +53,11 @@ const wardIssueRoutes: FastifyPluginAsyncTypebox = async (app) => {
       );
       return { result: { value: await issueHeaders(db, facilityId, { issueId }) } };
     },
-  );
+  });
 
-  app.put(
-    '/completeWardIssues',
-    { schema: { querystring: IssueIdQuery, response: { 200: DoneAnswer } } },
-    async (request) => {
+  app.route({
+    ...operation('/KELVAStock/completeWardIssues'),
+    handler: async (request) => {
       const { facilityId } = sessionOf(request);
       const issueId = request.query.IssueID;
       const changed = await inImmediateTransaction(db, { facilityId }, (trx) =>
@@ -84,12 +69,11 @@ const wardIssueRoutes: FastifyPluginAsyncTypebox = async (app) => {
         changed,
       };
     },
-  );
+  });
 
-  app.delete(
-    '/deleteWardIssues',
-    { schema: { querystring: IssueIdQuery, response: { 200: DoneAnswer } } },
-    async (request) => {
+  app.route({
+    ...operation('/KELVAStock/deleteWardIssues'),
+    handler: async (request) => {
       const { facilityId } = sessionOf(request);
       const issueId = request.query.IssueID;
       await inImmediateTransaction(db, { facilityId }, (trx) =>
@@ -97,20 +81,14 @@ const wardIssueRoutes: FastifyPluginAsyncTypebox = async (app) => {
       );
       return { message: 'Deleted', issueid: issueId, changed: true };
     },
-  );
+  });
 
-  app.get(
-    '/getGeneratedIssueNo',
-    {
-      schema: {
-        querystring: Type.Object({ facId: Type.Integer() }),
-        response: { 200: NextIssueNo },
-      },
-    },
-    async (request) => {
+  app.route({
+    ...operation('/KELVAStock/getGeneratedIssueNo'),
+    handler: async (request) => {
       return nextIssueNumber(db, sessionOf(request).facilityId, isoDate(now()));
     },
-  );
+  });
 };
 
 export default wardIssueRoutes;

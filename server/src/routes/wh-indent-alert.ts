@@ -1,24 +1,18 @@
-import { Type } from '@sinclair/typebox';
 import { itemFigures } from '../domain/indent-alert.js';
 import { indentAlertReport } from '../domain/reports-stockout.js';
 import { invalid, notFound } from '../domain/refusal.js';
-import { report, type ReportTable } from '../reports/table.js';
-import { AlertQuery, IndentFigures } from './wh-indent-schemas.js';
+import type { ReportTable } from '../reports/table.js';
 
 /** The indent figures of one item, read before it is requested. */
 export const indentAlertReports: ReportTable = {
-  '/FacIndentAlert': report(
-    AlertQuery,
-    Type.Array(IndentFigures),
-    async (db, query, { facilityId, today }) => {
-      const { itemid } = query;
-      // itemid 0: the alert report over a whole category and EDL view.
-      if (itemid === 0) return indentAlertReport(db, { ...query, facilityId, today });
-      if (itemid < 0) throw invalid('itemid must name an item');
-      // With an item the category and the EDL view are implied by it.
-      const rows = await itemFigures(db, { facilityId, itemIds: [itemid], today });
-      if (rows.length === 0) throw notFound(`Item ${itemid}`);
-      return rows;
-    },
-  ),
+  '/KELVAStock/FacIndentAlert': async (db, query, { facilityId, today }) => {
+    const { itemid } = query;
+    // itemid 0: the alert report over a whole category and EDL view.
+    if (itemid === 0) return indentAlertReport(db, { ...query, facilityId, today });
+    if (itemid < 0) throw invalid('itemid must name an item');
+    // With an item the category and the EDL view are implied by it.
+    const rows = await itemFigures(db, { facilityId, itemIds: [itemid], today });
+    if (rows.length === 0) throw notFound(`Item ${itemid}`);
+    return rows;
+  },
 };

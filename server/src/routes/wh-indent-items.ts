@@ -1,40 +1,29 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import { Type } from '@sinclair/typebox';
 import { isoDate } from '../domain/dates.js';
 import { inImmediateTransaction } from '../domain/immediate.js';
 import { addIndentLine, deleteIndentLine, indentOf } from '../domain/wh-indent.js';
 import { indentableItems, savedLines } from '../domain/wh-indent-views.js';
 import { invalid } from '../domain/refusal.js';
 import { sessionOf } from '../http/session-guard.js';
-import {
-  DeletedLine,
-  IndentableItem,
-  IndentItemsQuery,
-  NocidQuery,
-  RequestBody,
-  SavedLine,
-  SrQuery,
-} from './wh-indent-schemas.js';
+import { operation } from '../http/operation.js';
 
 /** The lines of an indent to the warehouse: what it may take, request, list, delete. */
 const whIndentItemRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const { db, now } = app.stock;
 
-  app.get(
-    '/getFacMonthIndentItems',
-    { schema: { querystring: IndentItemsQuery, response: { 200: Type.Array(IndentableItem) } } },
-    async (request) => {
+  app.route({
+    ...operation('/KELVAStock/getFacMonthIndentItems'),
+    handler: async (request) => {
       const indent = await indentOf(db, sessionOf(request).facilityId, request.query.indendid);
       // A completed indent takes nothing more.
       if (indent.status !== 'I') return [];
       return indentableItems(db, indent.indent_id, request.query.Mcatid);
     },
-  );
+  });
 
-  app.post(
-    '/postNOCitems',
-    { schema: { body: RequestBody, response: { 200: SavedLine } } },
-    async (request) => {
+  app.route({
+    ...operation('/KELVAStock/postNOCitems'),
+    handler: async (request) => {
       const { facilityId } = sessionOf(request);
       const body = request.body;
       if (body.sr !== undefined && body.sr !== 0) {
@@ -52,21 +41,19 @@ const whIndentItemRoutes: FastifyPluginAsyncTypebox = async (app) => {
       });
       return line;
     },
-  );
+  });
 
-  app.get(
-    '/getSavedFacIndentItems',
-    { schema: { querystring: NocidQuery, response: { 200: Type.Array(SavedLine) } } },
-    async (request) => {
+  app.route({
+    ...operation('/KELVAStock/getSavedFacIndentItems'),
+    handler: async (request) => {
       const indent = await indentOf(db, sessionOf(request).facilityId, request.query.nocid);
       return savedLines(db, indent.indent_id);
     },
-  );
+  });
 
-  app.delete(
-    '/deleteKelvaNOCitems',
-    { schema: { querystring: SrQuery, response: { 200: DeletedLine } } },
-    async (request) => {
+  app.route({
+    ...operation('/KELVAStock/deleteKelvaNOCitems'),
+    handler: async (request) => {
       const { facilityId } = sessionOf(request);
       const { sr } = request.query;
       const nocid = await inImmediateTransaction(db, { facilityId }, (trx) =>
@@ -74,7 +61,7 @@ const whIndentItemRoutes: FastifyPluginAsyncTypebox = async (app) => {
       );
       return { sr, nocid };
     },
-  );
+  });
 };
 
 export default whIndentItemRoutes;

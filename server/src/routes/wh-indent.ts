@@ -1,41 +1,30 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import { Type } from '@sinclair/typebox';
 import { isoDate } from '../domain/dates.js';
 import { requireMonthDayYear } from '../domain/date-text.js';
 import { inImmediateTransaction } from '../domain/immediate.js';
 import { completeIndent, createIndent, deleteIndent } from '../domain/wh-indent.js';
 import { indentRecords } from '../domain/wh-indent-views.js';
 import { sessionOf } from '../http/session-guard.js';
-import {
-  DeletedIndent,
-  IndentHeaderAnswer,
-  IndentRecord,
-  IndentStatusQuery,
-  NewIndentQuery,
-  NocidQuery,
-  Programme,
-} from './wh-indent-schemas.js';
+import { operation } from '../http/operation.js';
 
 /** Indent headers to the warehouse: programmes, create, list by status, complete, delete. */
 const whIndentRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const { db, now } = app.stock;
 
-  app.get(
-    '/getMonthIndentProgram',
-    { schema: { response: { 200: Type.Array(Programme) } } },
-    async () =>
+  app.route({
+    ...operation('/KELVAStock/getMonthIndentProgram'),
+    handler: async () =>
       db
         .selectFrom('programme')
         .select(['programme_id as programid', 'name as program'])
         .where('is_active', '=', 1)
         .orderBy('programme_id')
         .execute(),
-  );
+  });
 
-  app.post(
-    '/postWhIndentNo',
-    { schema: { querystring: NewIndentQuery, response: { 200: IndentHeaderAnswer } } },
-    async (request) => {
+  app.route({
+    ...operation('/KELVAStock/postWhIndentNo'),
+    handler: async (request) => {
       const { facilityId } = sessionOf(request);
       const reqDate = requireMonthDayYear(request.query.indentDt, 'indentDt');
       const at = now();
@@ -51,19 +40,17 @@ const whIndentRoutes: FastifyPluginAsyncTypebox = async (app) => {
       });
       return { result: { value } };
     },
-  );
+  });
 
-  app.get(
-    '/FacMonthIndent',
-    { schema: { querystring: IndentStatusQuery, response: { 200: Type.Array(IndentRecord) } } },
-    async (request) =>
+  app.route({
+    ...operation('/KELVAStock/FacMonthIndent'),
+    handler: async (request) =>
       indentRecords(db, sessionOf(request).facilityId, { status: request.query.istatus }),
-  );
+  });
 
-  app.put(
-    '/completemaskelvanoc',
-    { schema: { querystring: NocidQuery, response: { 200: IndentRecord } } },
-    async (request) => {
+  app.route({
+    ...operation('/KELVAStock/completemaskelvanoc'),
+    handler: async (request) => {
       const { facilityId } = sessionOf(request);
       const indentId = request.query.nocid;
       const [record] = await inImmediateTransaction(db, { facilityId }, async (trx) => {
@@ -72,19 +59,18 @@ const whIndentRoutes: FastifyPluginAsyncTypebox = async (app) => {
       });
       return record;
     },
-  );
+  });
 
-  app.delete(
-    '/deleteKelvaNOCitemsALL',
-    { schema: { querystring: NocidQuery, response: { 200: DeletedIndent } } },
-    async (request) => {
+  app.route({
+    ...operation('/KELVAStock/deleteKelvaNOCitemsALL'),
+    handler: async (request) => {
       const { facilityId } = sessionOf(request);
       await inImmediateTransaction(db, { facilityId }, (trx) =>
         deleteIndent(trx, facilityId, request.query.nocid),
       );
       return { nocid: request.query.nocid };
     },
-  );
+  });
 };
 
 export default whIndentRoutes;

@@ -22,7 +22,7 @@ describe('loadRows', () => {
     ['a number', 0],
   ])('logs %s with "Error:" and applies nothing', async (_case, answer) => {
     const apply = jest.fn();
-    await loadRows(Promise.resolve(answer), apply);
+    await loadRows(Promise.resolve(answer as never), apply);
     expect(apply).not.toHaveBeenCalled();
     expect(log).toHaveBeenCalledTimes(1);
     expect(log.mock.calls[0][0]).toBe('Error:');
@@ -49,6 +49,6 @@ describe('firstHeader', () => {
     ['a first element that is not a record', { result: { value: [7] } }, undefined],
     ['null', null, undefined],
   ])('%s', (_case, answer, expected) => {
-    expect(firstHeader(answer)).toBe(expected);
+    expect(firstHeader(answer as never)).toBe(expected);
   });
 });

@@ -1,7 +1,8 @@
-import { Type, type TSchema } from '@sinclair/typebox';
-
-const Id = Type.Integer({ minimum: 1 });
-export const Nullable = <T extends TSchema>(schema: T) => Type.Union([schema, Type.Null()]);
+// Indents to the warehouse: the header, its requested lines and the figures read before
+// an item is requested.
+import { Type, type Static } from '@sinclair/typebox';
+import { CreatedAnswer, Id, Nullable } from './common.js';
+import type { OperationTable } from './operation.js';
 
 export const NocidQuery = Type.Object({ nocid: Id });
 export const SrQuery = Type.Object({ sr: Id });
@@ -44,6 +45,7 @@ export const RequestBody = Type.Object({
 });
 
 export const Programme = Type.Object({ programid: Type.Integer(), program: Type.String() });
+export type Programme = Static<typeof Programme>;
 
 export const IndentRecord = Type.Object({
   nocid: Type.Integer(),
@@ -58,16 +60,17 @@ export const IndentRecord = Type.Object({
   whissuedt: Nullable(Type.String()),
   istatus: Type.String(),
 });
+export type IndentRecord = Static<typeof IndentRecord>;
 
-export const IndentHeaderAnswer = Type.Object({
-  result: Type.Object({ value: Type.Array(IndentRecord) }),
-});
+export const IndentHeaderAnswer = CreatedAnswer(IndentRecord);
+export type IndentHeaderAnswer = Static<typeof IndentHeaderAnswer>;
 
 export const IndentableItem = Type.Object({
   itemid: Type.Integer(),
   itemcode: Type.String(),
   name: Type.String(),
 });
+export type IndentableItem = Static<typeof IndentableItem>;
 
 export const SavedLine = Type.Object({
   sr: Type.Integer(),
@@ -80,9 +83,12 @@ export const SavedLine = Type.Object({
   whindentQTY: Type.Integer(),
   status: Type.String(),
 });
+export type SavedLine = Static<typeof SavedLine>;
 
 export const DeletedLine = Type.Object({ sr: Type.Integer(), nocid: Type.Integer() });
+export type DeletedLine = Static<typeof DeletedLine>;
 export const DeletedIndent = Type.Object({ nocid: Type.Integer() });
+export type DeletedIndent = Static<typeof DeletedIndent>;
 
 export const IndentFigures = Type.Object({
   itemid: Type.Integer(),
@@ -97,3 +103,41 @@ export const IndentFigures = Type.Object({
   balai: Type.Integer(),
   facreqfoR3MONTH: Type.Integer(),
 });
+export type IndentFigures = Static<typeof IndentFigures>;
+
+export const whIndentOperations = {
+  '/KELVAStock/getMonthIndentProgram': { method: 'GET', answer: Type.Array(Programme) },
+  '/KELVAStock/postWhIndentNo': {
+    method: 'POST',
+    query: NewIndentQuery,
+    answer: IndentHeaderAnswer,
+  },
+  '/KELVAStock/FacMonthIndent': {
+    method: 'GET',
+    query: IndentStatusQuery,
+    answer: Type.Array(IndentRecord),
+  },
+  '/KELVAStock/completemaskelvanoc': { method: 'PUT', query: NocidQuery, answer: IndentRecord },
+  '/KELVAStock/deleteKelvaNOCitemsALL': {
+    method: 'DELETE',
+    query: NocidQuery,
+    answer: DeletedIndent,
+  },
+  '/KELVAStock/getFacMonthIndentItems': {
+    method: 'GET',
+    query: IndentItemsQuery,
+    answer: Type.Array(IndentableItem),
+  },
+  '/KELVAStock/postNOCitems': { method: 'POST', body: RequestBody, answer: SavedLine },
+  '/KELVAStock/getSavedFacIndentItems': {
+    method: 'GET',
+    query: NocidQuery,
+    answer: Type.Array(SavedLine),
+  },
+  '/KELVAStock/deleteKelvaNOCitems': { method: 'DELETE', query: SrQuery, answer: DeletedLine },
+  '/KELVAStock/FacIndentAlert': {
+    method: 'GET',
+    query: AlertQuery,
+    answer: Type.Array(IndentFigures),
+  },
+} as const satisfies OperationTable;

@@ -1,10 +1,8 @@
-import { Type } from '@sinclair/typebox';
-import { Nullable } from './wh-indent-schemas.js';
+// Receipts from the warehouse: the header against an indent and the lines received into racks.
+import { Type, type Static } from '@sinclair/typebox';
+import { CreatedAnswer, FacidQuery, FacilityQuery, Id, Nullable } from './common.js';
+import type { OperationTable } from './operation.js';
 
-const Id = Type.Integer({ minimum: 1 });
-
-export const FacilityQuery = Type.Object({ faclityId: Type.Integer() });
-export const FacidQuery = Type.Object({ facid: Type.Integer() });
 export const ReceiptIdQuery = Type.Object({ receiptId: Id });
 export const RacksQuery = Type.Object({ WH_FACID: Type.Integer() });
 
@@ -70,15 +68,16 @@ export const ReceiptRecord = Type.Object({
   facreceiptdate: Nullable(Type.String()),
   facreceiptstatus: Nullable(Type.String()),
 });
-export const ReceiptHeaderAnswer = Type.Object({
-  result: Type.Object({ value: Type.Array(ReceiptRecord) }),
-});
+export type ReceiptRecord = Static<typeof ReceiptRecord>;
+export const ReceiptHeaderAnswer = CreatedAnswer(ReceiptRecord);
+export type ReceiptHeaderAnswer = Static<typeof ReceiptHeaderAnswer>;
 
 export const ReceivableLine = Type.Object({
   inwno: Type.Integer(),
   itemid: Type.Integer(),
   name: Type.String(),
 });
+export type ReceivableLine = Static<typeof ReceivableLine>;
 export const LineDetail = Type.Object({
   inwno: Type.Integer(),
   itemid: Type.Integer(),
@@ -90,7 +89,9 @@ export const LineDetail = Type.Object({
   qty: Type.Integer(),
   name: Type.String(),
 });
+export type LineDetail = Static<typeof LineDetail>;
 export const Rack = Type.Object({ rackid: Type.Integer(), locationno: Type.String() });
+export type Rack = Static<typeof Rack>;
 export const ReceivedLine = Type.Object({
   facreceiptitemid: Type.Integer(),
   facreceiptid: Type.Integer(),
@@ -106,13 +107,65 @@ export const ReceivedLine = Type.Object({
   locationno: Type.String(),
   status: Type.String(),
 });
+export type ReceivedLine = Static<typeof ReceivedLine>;
 export const DeletedReceiptLine = Type.Object({
   facreceiptitemid: Type.Integer(),
   inwno: Type.Integer(),
 });
+export type DeletedReceiptLine = Static<typeof DeletedReceiptLine>;
+export const DeletedReceipt = Type.Object({ facreceiptid: Type.Integer() });
+export type DeletedReceipt = Static<typeof DeletedReceipt>;
 export const ReceiptDone = Type.Object({
   facreceiptid: Type.Integer(),
   facreceiptno: Type.String(),
   status: Type.String(),
   lines: Type.Integer(),
 });
+export type ReceiptDone = Static<typeof ReceiptDone>;
+
+export const receiptOperations = {
+  '/KELVAStock/getReceiptMasterFromWH': {
+    method: 'GET',
+    query: FacilityQuery,
+    answer: Type.Array(ReceiptRecord),
+  },
+  '/KELVAStock/postReceiptMaster': {
+    method: 'POST',
+    query: FacidQuery,
+    body: NewReceiptBody,
+    answer: ReceiptHeaderAnswer,
+  },
+  '/KELVAStock/completeReceipts': { method: 'PUT', query: ReceiptIdQuery, answer: ReceiptDone },
+  '/KELVAStock/deleteReceipts': {
+    method: 'DELETE',
+    query: ReceiptIdQuery,
+    answer: DeletedReceipt,
+  },
+  '/KELVAStock/getReceiptItemsDDL': {
+    method: 'GET',
+    query: ReceiptLinesQuery,
+    answer: Type.Array(ReceivableLine),
+  },
+  '/KELVAStock/getReceiptItemsDetail': {
+    method: 'GET',
+    query: InwardLineQuery,
+    answer: Type.Array(LineDetail),
+  },
+  '/KELVAStock/getRacks': { method: 'GET', query: RacksQuery, answer: Type.Array(Rack) },
+  '/KELVAStock/getReceiptDetails': {
+    method: 'GET',
+    query: ReceiptDetailsQuery,
+    answer: Type.Array(ReceivedLine),
+  },
+  '/KELVAStock/postReceiptItems': {
+    method: 'POST',
+    query: ReceiveQuery,
+    body: ReceiveBody,
+    answer: ReceivedLine,
+  },
+  '/KELVAStock/deleteReceiptItems': {
+    method: 'DELETE',
+    query: DeleteLineQuery,
+    answer: DeletedReceiptLine,
+  },
+} as const satisfies OperationTable;

@@ -1,25 +1,27 @@
-// Request and answer shapes of the ward issue operations. Keys are spelt as the
-// client sends and reads them; answers list their keys so nothing else leaks out.
-import { Type } from '@sinclair/typebox';
+// Ward issues, free or against a ward's indent, and the item stock they are booked from.
+// Keys are spelt as the client sends and reads them; answers list their keys so nothing
+// else leaks out.
+import { Type, type Static } from '@sinclair/typebox';
+import { CreatedAnswer, FacidQuery, FacilityQuery } from './common.js';
+import type { OperationTable } from './operation.js';
 
+// Ids here may be sent as 0; the rules refuse one that names nothing.
 const Id = Type.Integer({ minimum: 0 });
 const DateText = Type.String({ maxLength: 40 });
 /** The client sends the facility as it holds it: a number, or its text. */
 const FacilityValue = Type.Union([Type.Integer(), Type.String({ maxLength: 20 })]);
 
-export const FacilityQuery = Type.Object({ faclityId: Type.Integer() });
-export const FacidQuery = Type.Object({ facid: Type.Integer() });
 export const IssueIdQuery = Type.Object({ IssueID: Id });
-
 export const WardIssueItemsQuery = Type.Object({ faclityId: Type.Integer(), issueId: Id });
 export const IncompleteItemsQuery = Type.Object({ issueId: Id });
 export const IssueItemIdQuery = Type.Object({ IssueItemID: Id });
-export const IndentItemsQuery = Type.Object({ nocid: Id });
+export const WardIndentItemsQuery = Type.Object({ nocid: Id });
 export const ItemStockQuery = Type.Object({
   faclityId: Type.Integer(),
   itemid: Id,
   indentid: Id,
 });
+export const IssueNoQuery = Type.Object({ facId: Type.Integer() });
 
 export const NewIssueBody = Type.Object({
   issueid: Type.Optional(Type.Integer()),
@@ -61,18 +63,20 @@ export const IssueHeader = Type.Object({
   status: Type.String(),
   facilityid: Type.Integer(),
 });
+export type IssueHeader = Static<typeof IssueHeader>;
 
-export const HeaderAnswer = Type.Object({
-  result: Type.Object({ value: Type.Array(IssueHeader) }),
-});
+export const HeaderAnswer = CreatedAnswer(IssueHeader);
+export type HeaderAnswer = Static<typeof HeaderAnswer>;
 
 export const Ward = Type.Object({ wardID: Type.Integer(), wardName: Type.String() });
+export type Ward = Static<typeof Ward>;
 
-export const ItemChoice = Type.Object({
+export const IssuableItem = Type.Object({
   itemid: Type.Integer(),
   name: Type.String(),
   itemcode: Type.String(),
 });
+export type IssuableItem = Static<typeof IssuableItem>;
 
 export const IndentItem = Type.Object({
   itemid: Type.Integer(),
@@ -81,6 +85,7 @@ export const IndentItem = Type.Object({
   indentqty: Type.Integer(),
   issuedqty: Type.Integer(),
 });
+export type IndentItem = Static<typeof IndentItem>;
 
 export const IssuedRow = Type.Object({
   issueItemID: Type.Integer(),
@@ -94,6 +99,7 @@ export const IssuedRow = Type.Object({
   locationno: Type.String(),
   status: Type.String(),
 });
+export type IssuedRow = Static<typeof IssuedRow>;
 
 export const PendingIndent = Type.Object({
   nocid: Type.Integer(),
@@ -108,6 +114,7 @@ export const PendingIndent = Type.Object({
   issueno: Type.String(),
   issuedate: Type.String(),
 });
+export type PendingIndent = Static<typeof PendingIndent>;
 
 export const ItemStock = Type.Object({
   itemid: Type.Integer(),
@@ -117,6 +124,7 @@ export const ItemStock = Type.Object({
   multiple: Type.Integer(),
   indentqty: Type.Integer(),
 });
+export type ItemStock = Static<typeof ItemStock>;
 
 export const BookedAnswer = Type.Object({
   issueItemID: Type.Integer(),
@@ -125,6 +133,7 @@ export const BookedAnswer = Type.Object({
   issueQty: Type.Integer(),
   rows: Type.Array(IssuedRow),
 });
+export type BookedAnswer = Static<typeof BookedAnswer>;
 
 /** What a complete or a delete answers. */
 export const DoneAnswer = Type.Object({
@@ -133,16 +142,75 @@ export const DoneAnswer = Type.Object({
   issueItemID: Type.Optional(Type.Integer()),
   changed: Type.Boolean(),
 });
+export type DoneAnswer = Static<typeof DoneAnswer>;
 
 export const NextIssueNo = Type.Object({
   issueno: Type.String(),
   issueseq: Type.Integer(),
   yearlabel: Type.String(),
 });
+export type NextIssueNo = Static<typeof NextIssueNo>;
 
-export const ItemCategory = Type.Object({
-  categoryid: Type.Integer(),
-  categoryname: Type.String(),
-  mcategoryid: Type.Integer(),
-  mcategoryname: Type.String(),
-});
+export const wardIssueOperations = {
+  '/KELVAStock/getItemStock': {
+    method: 'GET',
+    query: ItemStockQuery,
+    answer: Type.Array(ItemStock),
+  },
+  '/KELVAStock/getIncompleteWardIssue': {
+    method: 'GET',
+    query: FacilityQuery,
+    answer: Type.Array(IssueHeader),
+  },
+  '/KELVAStock/getFacilityWards': {
+    method: 'GET',
+    query: FacilityQuery,
+    answer: Type.Array(Ward),
+  },
+  '/KELVAStock/postIssueNo': {
+    method: 'POST',
+    query: FacidQuery,
+    body: NewIssueBody,
+    answer: HeaderAnswer,
+  },
+  '/KELVAStock/completeWardIssues': { method: 'PUT', query: IssueIdQuery, answer: DoneAnswer },
+  '/KELVAStock/deleteWardIssues': { method: 'DELETE', query: IssueIdQuery, answer: DoneAnswer },
+  '/KELVAStock/getGeneratedIssueNo': { method: 'GET', query: IssueNoQuery, answer: NextIssueNo },
+  '/KELVAStock/getWardIssueItems': {
+    method: 'GET',
+    query: WardIssueItemsQuery,
+    answer: Type.Array(IssuableItem),
+  },
+  '/KELVAStock/getIncompleteWardIssueItems': {
+    method: 'GET',
+    query: IncompleteItemsQuery,
+    answer: Type.Array(IssuedRow),
+  },
+  '/KELVAStock/postWardIssue': {
+    method: 'POST',
+    query: FacidQuery,
+    body: IssueItemBody,
+    answer: BookedAnswer,
+  },
+  '/KELVAStock/deleteIncompleteIssueItems': {
+    method: 'DELETE',
+    query: IssueItemIdQuery,
+    answer: DoneAnswer,
+  },
+  '/KELVAStock/getIncomplWardIndentMaster': {
+    method: 'GET',
+    query: FacilityQuery,
+    answer: Type.Array(PendingIndent),
+  },
+  // The facility travels in the body alone here.
+  '/KELVAStock/postIssueNoAgainstIndent': {
+    method: 'POST',
+    body: IndentIssueBody,
+    answer: HeaderAnswer,
+  },
+  '/KELVAStock/getWardIndentItems': {
+    method: 'GET',
+    query: WardIndentItemsQuery,
+    answer: Type.Array(IndentItem),
+  },
+} as const satisfies OperationTable;

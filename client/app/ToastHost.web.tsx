@@ -1,0 +1,15 @@
+import { lazy, Suspense } from 'react';
+
+import { afterShellRequested } from './Shell.web';
+
+// Only the shell's screens show notices, so the browser fetches the notice host once the
+// shell is on its way (the Login press) instead of before the login page.
+const Toast = lazy(() => afterShellRequested().then(() => import('./ToastHostChunk')));
+
+export function ToastHost() {
+  return (
+    <Suspense fallback={null}>
+      <Toast />
+    </Suspense>
+  );
+}

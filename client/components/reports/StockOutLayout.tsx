@@ -1,0 +1,57 @@
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Button } from 'react-native-paper';
+
+import { ChoiceList } from '../common';
+import { EdlChoice } from './EdlChoice';
+import { EDL_CARD, NON_EDL_CARD, StockOutCard } from './StockOutCard';
+import type { useStockOut } from './useStockOut';
+
+/** The EDL choice, the category with "Show", and the card of each view that has a summary. */
+export function StockOutLayout({ state }: { state: ReturnType<typeof useStockOut> }) {
+  return (
+    <ScrollView contentContainerStyle={styles.screen} testID="StockOut">
+      <EdlChoice value={state.view} onChange={state.setView} />
+      <View style={styles.row}>
+        <ChoiceList
+          data={state.categories}
+          labelField="categoryname"
+          valueField="categoryid"
+          value={state.category}
+          onChange={state.chooseCategory}
+          search
+          emptyText=""
+          placeholder="Select category"
+          searchPlaceholder="Search category"
+          accessibilityLabel="Category"
+          testID="stock-out-category"
+          style={styles.grow}
+        />
+        <Button mode="contained" onPress={state.show}>
+          Show
+        </Button>
+      </View>
+      {state.edl ? (
+        <StockOutCard
+          kind={EDL_CARD}
+          summary={state.edl}
+          word={state.word}
+          onOpen={state.navigateFunction}
+        />
+      ) : null}
+      {state.nonEdl ? (
+        <StockOutCard
+          kind={NON_EDL_CARD}
+          summary={state.nonEdl}
+          word={state.word}
+          onOpen={state.navigateFunction}
+        />
+      ) : null}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { padding: 8, gap: 12 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  grow: { flex: 1 },
+});

@@ -1,0 +1,65 @@
+// `serve` in a process of its own, as npm start runs it, for the tests of its processes.
+import { spawn, type ChildProcess } from 'node:child_process';
+import { createServer } from 'node:net';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { after } from 'node:test';
+import { tempDir } from './helpers.js';
+
+const MAIN = fileURLToPath(new URL('../src/main.ts', import.meta.url));
+
+export const freePort = () =>
+  new Promise<number>((resolve) => {
+    const server = createServer().listen(0, '127.0.0.1', () => {
+      const { port } = server.address() as { port: number };
+      server.close(() => resolve(port));
+    });
+  });
+
+/** True when nothing listens on the port any more (it can be taken again). */
+export const portIsFree = (port: number) =>
+  new Promise<boolean>((resolve) => {
+    const server = createServer()
+      .once('error', () => resolve(false))
+      .listen(port, '127.0.0.1', () => server.close(() => resolve(true)));
+  });
+
+/** Waits (up to 5 s) for the condition to hold. */
+export async function until(condition: () => boolean): Promise<void> {
+  for (let wait = 0; !condition() && wait < 100; wait++) {
+    await new Promise((r) => setTimeout(r, 50));
+  }
+}
+
+export interface ServeProcess {
+  child: ChildProcess;
+  port: number;
+  dbFile: string;
+  /** Everything it has printed so far. */
+  output(): string;
+  exited: Promise<number | null>;
+}
+
+/** Starts `serve` with these settings and waits for its banner and its processes. */
+export async function startServe(env: Record<string, string>): Promise<ServeProcess> {
+  const port = await freePort();
+  const dbFile = env.STOCK_DB ?? join(tempDir(), 'stock.db');
+  const child = spawn(process.execPath, ['--import', 'tsx', MAIN, 'serve'], {
+    env: { ...process.env, PORT: String(port), STOCK_DB: dbFile, ...env },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  after(() => child.kill('SIGKILL'));
+  let out = '';
+  const exited = new Promise<number | null>((resolve) => child.once('exit', resolve));
+  await new Promise<void>((resolve, reject) => {
+    child.stdout?.on('data', (chunk: Buffer) => {
+      out += chunk.toString();
+      if (out.includes('Demo password')) resolve();
+    });
+    void exited.then((code) => reject(new Error(`serve ended (${code}): ${out}`)));
+  });
+  // The processes' own lines come through the pipe a moment after the banner.
+  const workers = Number(env.WORKERS ?? '1');
+  await until(() => (out.match(/Server listening/g)?.length ?? 0) >= workers);
+  return { child, port, dbFile, output: () => out, exited };
+}
