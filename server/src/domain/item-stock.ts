@@ -1,7 +1,6 @@
 // An item's stock as the issue screens test a quantity against it: what may be issued
 // now, the issue step, and what a ward indent still awaits of it; the items that may be
 // issued at all; the item categories.
-import { sql } from 'kysely';
 import { byItemLabel, itemLabel } from './item-label.js';
 import { found } from './refusal.js';
 import { isReadyBatch, issuableStock, itemHasBatch, type Queryable } from './stock.js';
