@@ -20,9 +20,9 @@ import {
 const MAIN = fileURLToPath(new URL('../src/main.ts', import.meta.url));
 const H = HOSPITAL.facilityId;
 
-function runBackup(dbFile: string, target: string) {
+function runBackup(dbFile: string, target: string, env: Record<string, string> = {}) {
   return promisify(execFile)(process.execPath, ['--import', 'tsx', MAIN, 'backup', target], {
-    env: { ...process.env, STOCK_DB: dbFile, INIT_CWD: tempDir() },
+    env: { ...process.env, STOCK_DB: dbFile, INIT_CWD: tempDir(), ...env },
   }).then(
     ({ stdout }) => ({ code: 0, stdout, stderr: '' }),
     (error: { code: number; stdout: string; stderr: string }) => error,
@@ -101,5 +101,12 @@ describe('backup', async () => {
     const missing = await runBackup(join(tempDir(), 'none.db'), join(tempDir(), 'x.db'));
     assert.equal(missing.code, 1);
     assert.match(missing.stderr, /STOCK_DB: no database/);
+
+    // Served from PostgreSQL, the SQLite file is not the database: its tools are named.
+    const target = join(tempDir(), 'pg.db');
+    const pg = await runBackup(t.file, target, { DATABASE_URL: 'postgres://stock@db.local/stock' });
+    assert.equal(pg.code, 1);
+    assert.match(pg.stderr, /on PostgreSQL \(DATABASE_URL\) use its own tools: pg_dump/);
+    assert.equal(existsSync(target), false);
   });
 });

@@ -19,6 +19,12 @@ export async function backup(settings: Settings, args: string[]): Promise<void> 
   if (named === undefined || named.startsWith('-') || extra.length > 0) {
     throw new Error(`Usage: ${BACKUP_USAGE}`);
   }
+  if (settings.databaseUrl !== undefined) {
+    // Copying the SQLite file here would back up a database the server does not use.
+    throw new Error(
+      'backup copies the SQLite file of STOCK_DB; on PostgreSQL (DATABASE_URL) use its own tools: pg_dump -Fc, or pg_basebackup',
+    );
+  }
   // npm runs the command in server/; a relative name is taken from where npm was run.
   const target = resolve(process.env.INIT_CWD ?? process.cwd(), named);
   if (!existsSync(settings.dbFile)) throw new Error(`STOCK_DB: no database at ${settings.dbFile}`);
