@@ -8,6 +8,7 @@ import { promisify } from 'node:util';
 import { after, describe, test } from 'node:test';
 import { sql } from 'kysely';
 import { openDatabase, type DB } from '../src/db/connection.js';
+import { onlyOn } from './databases.js';
 import { HOSPITAL, tempDir } from './helpers.js';
 import {
   assertLedgerMatchesBatches,
@@ -41,7 +42,10 @@ async function stockWithHeld(db: DB): Promise<Record<string, number>> {
   return Object.fromEntries(rows.map((r) => [r.batch_id, r.total]));
 }
 
-describe('backup', async () => {
+// The command copies SQLite's file; on PostgreSQL a backup is that server's own tools.
+const sqliteOnly = { skip: onlyOn('sqlite', 'the backup command copies the SQLite file') };
+
+describe('backup', sqliteOnly, async () => {
   const t = await wardApp();
 
   test('copies the live database consistently while bookings go on', async () => {
