@@ -1,6 +1,7 @@
 import SQLite from 'better-sqlite3';
-import { Kysely, PostgresAdapter, SqliteDialect, type SqliteDatabase } from 'kysely';
+import { Kysely, PostgresAdapter, SqliteDialect } from 'kysely';
 import { isPostgresUrl, openPostgres } from './postgres.js';
+import { withStatementCache } from './sqlite-statements.js';
 import type { Database } from './schema.js';
 
 export type DB = Kysely<Database>;
@@ -14,36 +15,6 @@ export function engineOf(db: Kysely<Database>): Engine {
 
 /** How long a statement waits for another process's write lock before it fails. */
 export const BUSY_TIMEOUT_MS = 5000;
-
-// Distinct query texts the server sends are a few hundred; more means texts built
-// per request (long IN lists), and the oldest statements make room.
-const STATEMENT_CACHE_SIZE = 1000;
-
-/**
- * The connection as Kysely's SQLite driver sees it, with every statement prepared
- * once and reused: preparing anew took a tenth of a small request's time.
- */
-export function withStatementCache(sqlite: SQLite.Database): SqliteDatabase {
-  const statements = new Map<string, SQLite.Statement>();
-  return {
-    close: () => sqlite.close(),
-    get inTransaction() {
-      return sqlite.inTransaction;
-    },
-    prepare(sql: string) {
-      let statement = statements.get(sql);
-      if (statement === undefined) {
-        statement = sqlite.prepare(sql);
-        if (statements.size >= STATEMENT_CACHE_SIZE) {
-          const oldest = statements.keys().next().value;
-          if (oldest !== undefined) statements.delete(oldest);
-        }
-        statements.set(sql, statement);
-      }
-      return statement;
-    },
-  };
-}
 
 /**
  * The database a `postgres://` address names (a pool of `poolSize` connections), or

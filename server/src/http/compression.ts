@@ -5,11 +5,11 @@ import { negotiate } from '@fastify/accept-negotiator';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import type { FastifyRequest } from 'fastify';
 
-// Levels by cost: on a 45 kB report, brotli 4 takes 10% more time than brotli 1 for a
-// quarter fewer bytes, while gzip 1 takes half the time of gzip 6 for a fifth more
-// bytes; phones that send no "br" get gzip.
+// Levels by cost: over the reads' answers of 1-44 kB, brotli 2 sends 4% more bytes than
+// brotli 4 in less than half its time, and fewer than gzip 1 in the same time; phones
+// that send no "br" get gzip 1.
 export const GZIP_LEVEL = 1;
-export const BROTLI_QUALITY = 4;
+export const BROTLI_QUALITY = 2;
 /** Smaller answers go as they are: compressing them saves less than it costs. */
 export const COMPRESS_THRESHOLD = 1024;
 /** In the order the server prefers them. */
