@@ -1,12 +1,12 @@
 // The server's start-up: compiles src/ to dist/ (and the shared protocol to its own
-// dist/ first) when an output is missing or older than a source, then runs the compiled
-// command in this very process, so that serving needs neither a TypeScript compiler nor
-// a wrapper process.
+// dist/ first) when an output is missing or older than a source, bundles the compiled
+// code with its libraries into dist/bundle/, then runs the bundled command in this very
+// process, so that serving needs neither a TypeScript compiler nor a wrapper process.
 //
 //   node start.mjs serve --build-web
 //   node start.mjs --compile-only      (compiles when needed, serves nothing)
 import { spawnSync } from 'node:child_process';
-import { existsSync, readdirSync, statSync, writeFileSync } from 'node:fs';
+import { existsSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -24,9 +24,45 @@ function newest(path) {
   return time;
 }
 
+/**
+ * Node loads a few thousand small library modules one by one, which took each server
+ * process 0.7-0.9 s before it could answer; as a few bundles it takes 0.3 s. The three
+ * entry points (the command, a server process, the report thread) and the chunks they
+ * share sit in one folder: the code finds the other two beside itself, and the server's
+ * folder two levels up, as it does from dist/cli and dist/reports.
+ */
+async function bundle() {
+  const { build } = await import('esbuild');
+  const outdir = join(here, 'dist', 'bundle');
+  rmSync(outdir, { recursive: true, force: true });
+  await build({
+    entryPoints: {
+      main: join(here, 'dist', 'main.js'),
+      'serve-worker-main': join(here, 'dist', 'cli', 'serve-worker-main.js'),
+      worker: join(here, 'dist', 'reports', 'worker.js'),
+    },
+    outdir,
+    bundle: true,
+    splitting: true,
+    format: 'esm',
+    platform: 'node',
+    target: 'node20',
+    minifyWhitespace: true,
+    minifySyntax: true,
+    // The native driver stays a package; pg's native binding is optional and not installed.
+    external: ['better-sqlite3', 'pg-native'],
+    // Libraries written as CommonJS call require(): give each bundle one.
+    banner: {
+      js: "import { createRequire as __bundleRequire } from 'node:module'; const require = __bundleRequire(import.meta.url);",
+    },
+    logLevel: 'warning',
+  });
+}
+
 function isStale() {
   const output = statSync(stamp, { throwIfNoEntry: false });
   if (output === undefined || !existsSync(join(protocol, 'dist', 'index.js'))) return true;
+  if (!existsSync(join(here, 'dist', 'bundle', 'main.js'))) return true;
   const inputs = [
     join(here, 'src'),
     join(here, 'tsconfig.json'),
@@ -49,6 +85,7 @@ if (isStale()) {
     console.error('The server did not compile; see the errors above.');
     process.exit(1);
   }
+  await bundle();
   writeFileSync(stamp, `${new Date().toISOString()}\n`);
 }
 
@@ -56,4 +93,4 @@ if (process.argv.includes('--compile-only')) process.exit(0);
 
 // Relative settings (STOCK_DB) are read from the server's folder, wherever npm was run.
 process.chdir(here);
-await import('./dist/main.js');
+await import('./dist/bundle/main.js');

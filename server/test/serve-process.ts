@@ -7,6 +7,9 @@ import { after } from 'node:test';
 import { tempDir } from './helpers.js';
 
 const MAIN = fileURLToPath(new URL('../src/main.ts', import.meta.url));
+const SERVER_DIR = fileURLToPath(new URL('..', import.meta.url));
+/** What `npm start` runs: the compiled and bundled command (see compileServer). */
+const COMPILED = [join(SERVER_DIR, 'start.mjs'), 'serve'];
 
 export const freePort = () =>
   new Promise<number>((resolve) => {
@@ -40,11 +43,18 @@ export interface ServeProcess {
   exited: Promise<number | null>;
 }
 
-/** Starts `serve` with these settings and waits for its banner and its processes. */
-export async function startServe(env: Record<string, string>): Promise<ServeProcess> {
+/**
+ * Starts `serve` with these settings and waits for its banner and its processes: from
+ * the sources, or `compiled` as npm start runs it (compiled beforehand).
+ */
+export async function startServe(
+  env: Record<string, string>,
+  options: { compiled?: boolean } = {},
+): Promise<ServeProcess> {
   const port = await freePort();
   const dbFile = env.STOCK_DB ?? join(tempDir(), 'stock.db');
-  const child = spawn(process.execPath, ['--import', 'tsx', MAIN, 'serve'], {
+  const command = options.compiled === true ? COMPILED : ['--import', 'tsx', MAIN, 'serve'];
+  const child = spawn(process.execPath, command, {
     env: { ...process.env, PORT: String(port), STOCK_DB: dbFile, ...env },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
