@@ -6,7 +6,7 @@ import { fileURLToPath } from 'node:url';
 import { test } from 'node:test';
 import { databaseEnv, freshDatabase } from './databases.js';
 import { HOSPITAL } from './helpers.js';
-import { startServe } from './serve-process.js';
+import { logInTo, startServe } from './serve-process.js';
 
 const START = fileURLToPath(new URL('../start.mjs', import.meta.url));
 
@@ -28,13 +28,7 @@ test(
       { compiled: true },
     );
     const base = `http://127.0.0.1:${serve.port}/api`;
-    const login = await fetch(`${base}/Login`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ emailid: HOSPITAL.loginId, pwd: 'bundled-pass-1' }),
-    });
-    assert.equal(login.status, 200);
-    const cookie = login.headers.getSetCookie()[0]?.split(';')[0] ?? '';
+    const cookie = await logInTo(serve.port, 'bundled-pass-1');
     const get = (path: string) =>
       fetch(`${base}/KELVAStock/${path}`, { headers: { cookie, 'accept-encoding': 'br' } });
 

@@ -3,8 +3,9 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import { createServer } from 'node:net';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import assert from 'node:assert/strict';
 import { after } from 'node:test';
-import { tempDir } from './helpers.js';
+import { HOSPITAL, tempDir } from './helpers.js';
 
 const MAIN = fileURLToPath(new URL('../src/main.ts', import.meta.url));
 const SERVER_DIR = fileURLToPath(new URL('..', import.meta.url));
@@ -72,4 +73,15 @@ export async function startServe(
   const workers = Number(env.WORKERS ?? '1');
   await until(() => (out.match(/Server listening/g)?.length ?? 0) >= workers);
   return { child, port, dbFile, output: () => out, exited };
+}
+
+/** Logs the hospital's demo user in on a started server; answers its session cookie. */
+export async function logInTo(port: number, password: string): Promise<string> {
+  const login = await fetch(`http://127.0.0.1:${port}/api/Login`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ emailid: HOSPITAL.loginId, pwd: password }),
+  });
+  assert.equal(login.status, 200);
+  return login.headers.getSetCookie()[0]?.split(';')[0] ?? '';
 }

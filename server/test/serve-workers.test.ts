@@ -2,8 +2,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import { databaseEnv, freshDatabase } from './databases.js';
-import { HOSPITAL } from './helpers.js';
-import { startServe, until } from './serve-process.js';
+import { logInTo, startServe, until } from './serve-process.js';
 
 test('serve with WORKERS=3 seeds once, answers from every process with one session, and stops on SIGTERM', async () => {
   const serve = await startServe({
@@ -18,13 +17,7 @@ test('serve with WORKERS=3 seeds once, answers from every process with one sessi
   assert.equal(out().match(/Server listening/g)?.length, 3, 'one listening line per process');
 
   const base = `http://127.0.0.1:${port}/api`;
-  const login = await fetch(`${base}/Login`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ emailid: HOSPITAL.loginId, pwd: 'workers-pass-1' }),
-  });
-  assert.equal(login.status, 200);
-  const cookie = login.headers.getSetCookie()[0]?.split(';')[0] ?? '';
+  const cookie = await logInTo(port, 'workers-pass-1');
   // A new connection each time: the processes take turns, and each finds the session.
   const pids = new Set<string>();
   for (let i = 0; i < 12; i++) {
