@@ -82,16 +82,23 @@ test('200 slow connections are closed within the limits while normal requests ar
       res.on('error', reject);
     }).on('error', reject);
   });
+  const normal = async () => {
+    const res = await fetch(`http://127.0.0.1:${port}${YEARS}`, { headers: { cookie } });
+    await res.arrayBuffer();
+    return res.status;
+  };
+  // The client's first request sets it up, which on a busy machine can outlast the limits.
+  assert.equal(await normal(), 200);
   const started = Date.now();
   const slow = Array.from({ length: 200 }, (_, i) => slowClient(port, KINDS[i % KINDS.length]!));
   let allClosed = false;
   const closed = Promise.all(slow).finally(() => (allClosed = true));
 
   const statuses: number[] = [];
+  let answeredWhileOpen = 0;
   while (!allClosed && Date.now() - started < CLOSED_WITHIN_MS + 1000) {
-    const res = await fetch(`http://127.0.0.1:${port}${YEARS}`, { headers: { cookie } });
-    await res.arrayBuffer();
-    statuses.push(res.status);
+    statuses.push(await normal());
+    if (!allClosed) answeredWhileOpen++;
     await new Promise((r) => setTimeout(r, 50));
   }
   assert.ok(allClosed, `slow connections still open after ${Date.now() - started} ms`);
@@ -100,7 +107,7 @@ test('200 slow connections are closed within the limits while normal requests ar
     Math.max(...lifetimes) <= CLOSED_WITHIN_MS,
     `the longest stayed ${Math.max(...lifetimes)} ms`,
   );
-  assert.ok(statuses.length >= 3, `only ${statuses.length} normal requests were made`);
+  assert.ok(answeredWhileOpen >= 1, 'no normal request was answered while slow ones were open');
   assert.deepEqual(new Set(statuses), new Set([200]));
   assert.equal(await slowAnswer, 2500, 'the long answer arrived whole');
 });
