@@ -1,5 +1,5 @@
 import { DEFAULT_DB_FILE } from './cli/paths.js';
-import { BACKUP_USAGE, USER_ADD_USAGE, WAREHOUSE_ISSUE_USAGE } from './cli/usage.js';
+import { BACKUP_USAGE, HISTORY_USAGE, USER_ADD_USAGE, WAREHOUSE_ISSUE_USAGE } from './cli/usage.js';
 import { SettingsError, parseSettings } from './settings.js';
 
 const USAGE = `Usage: tsx src/main.ts <command>
@@ -8,6 +8,7 @@ const USAGE = `Usage: tsx src/main.ts <command>
   ${USER_ADD_USAGE}
   ${WAREHOUSE_ISSUE_USAGE}
   ${BACKUP_USAGE}
+  ${HISTORY_USAGE}
 Settings (environment): PORT, HOST, STOCK_DB, DATABASE_URL, DATABASE_POOL_SIZE, WORKERS,
   DEMO_DATA, DEMO_PASSWORD, TLS_PROXY, HEADERS_TIMEOUT_MS, REQUEST_TIMEOUT_MS,
   KEEP_ALIVE_TIMEOUT_MS, LOGIN_RATE_LIMIT`;
@@ -31,6 +32,10 @@ async function main(argv: string[]): Promise<void> {
   if (command === 'backup') {
     const { backup } = await import('./cli/backup.js');
     return backup(settings, rest);
+  }
+  if (command === 'history') {
+    const { history } = await import('./cli/history.js');
+    return history(settings, rest);
   }
   if (command === 'warehouse' && rest[0] === 'issue') {
     const { warehouseIssue } = await import('./cli/warehouse-issue.js');

@@ -9,3 +9,6 @@ export const WAREHOUSE_ISSUE_USAGE = `warehouse issue [--nocid <indent id> | --r
 
 export const BACKUP_USAGE = `backup <file>   copies the database (STOCK_DB) into a new file, consistently,
          also while the server runs`;
+
+export const HISTORY_USAGE = `history --item <item code> [--from YYYY-MM-DD] [--to YYYY-MM-DD] [--csv]
+         an item's movements (every ledger entry) with the document and the user behind each`;
