@@ -1,14 +1,20 @@
-// Frozen: who made each document and ledger entry, and a log of deletions.
+// Frozen: who made each document and ledger entry, a log of deletions, and the main
+// categories every store has.
 // The documents and the ledger already carry when; the user who made them is added
 // beside it (empty on rows made before this, by the demo data and by commands run
 // without a login). A deleted incomplete document or line leaves no row of its own,
 // so its deletion is written to a table of its own: who, what and when.
+// The main categories are fixed (the reports name drugs and consumables by their ids);
+// a database loaded from files rather than the demo needs them before its catalogue.
 // Never edit a migration that has shipped; add a new one instead.
 import { sql, type Kysely } from 'kysely';
 
 const DOCUMENTS = ['ward_issue', 'wh_indent', 'receipt'] as const;
 
 export async function up(db: Kysely<unknown>): Promise<void> {
+  await sql`insert into main_category (category_id, name, sort_order)
+    values (1, 'Drugs', 1), (2, 'Consumables', 2), (3, 'Reagents', 3)
+    on conflict do nothing`.execute(db);
   // One column per statement: SQLite's ALTER TABLE adds one at a time.
   for (const table of DOCUMENTS) {
     for (const column of ['created_by', 'completed_by']) {
