@@ -17,9 +17,10 @@ export interface FileError {
 
 export function formatError(e: FileError): string {
   const where = e.line > 0 ? `${e.file}:${e.line}` : e.file;
-  const column = e.column === undefined ? '' : ` column ${e.column}`;
-  const value = e.value === undefined ? '' : ` value "${e.value}"`;
-  return `${where}:${column}${value}: ${e.message}`;
+  const column = e.column === undefined ? [] : [`column ${e.column}`];
+  const value = e.value === undefined ? [] : [`value "${e.value}"`];
+  const what = [...column, ...value].join(' ');
+  return `${where}: ${what === '' ? '' : `${what}: `}${e.message}`;
 }
 
 /** A data row: its line in the file and its cells by column name (trimmed). */

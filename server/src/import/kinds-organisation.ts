@@ -103,13 +103,17 @@ export const facilities: Kind<FacilityRefs, FacilityRec> = {
   key: (r) => String(r.facility_id),
   stored: (refs, r) => refs.stored.get(r.facility_id),
   crossCheck: (recs, refs) => {
+    // A code names one facility: no other stored facility, nor an earlier line, has it.
     const codes = new Map<string, number>();
-    for (const f of refs.stored.values()) codes.set(f.code, f.facility_id);
-    for (const { rec } of recs) codes.set(rec.code, rec.facility_id);
+    const renumbered = new Set(recs.map(({ rec }) => rec.facility_id));
+    for (const f of refs.stored.values())
+      if (!renumbered.has(f.facility_id)) codes.set(f.code, f.facility_id);
     for (const { rec, row } of recs) {
       const owner = codes.get(rec.code);
-      if (owner !== rec.facility_id)
-        row.error('code', `is the code of facility ${owner ?? '?'} as well`);
+      if (owner !== undefined && owner !== rec.facility_id) {
+        row.error('code', `is the code of facility ${owner} as well`);
+      }
+      codes.set(rec.code, rec.facility_id);
     }
   },
   write: async (trx, r, stored) => {
