@@ -210,6 +210,12 @@ describe('a refused file changes nothing and names every fault', async () => {
       [/^bad\.csv:2: column code value "RH-KSP": is the code of facility 31001 as well$/],
     ],
     [
+      'wards',
+      'unknown facility after a quoted line break',
+      ['facility_id,name', '31001,"Ward\r\nTwo"', '99999,Ward Three'],
+      [/^bad\.csv:4: column facility_id value "99999": is not a known facility id$/],
+    ],
+    [
       'racks',
       'unknown facility',
       ['facility_id,location_no', '99999,R-09'],

@@ -45,7 +45,11 @@ export function readCsv(path: string, required: string[], optional: string[]): C
   const errors: FileError[] = [];
   let records: { record: string[]; info: { lines: number } }[];
   try {
-    records = parse(readFileSync(path), {
+    // One line end throughout: the parser counts a CRLF inside a quoted field as two lines.
+    const text = readFileSync(path, 'utf8')
+      .replace(/^\uFEFF/, '')
+      .replace(/\r\n?/g, '\n');
+    records = parse(text, {
       bom: true,
       info: true,
       relax_column_count: true,
@@ -101,18 +105,20 @@ export function readCsv(path: string, required: string[], optional: string[]): C
   }
   const rows: CsvRow[] = [];
   for (const { record, info } of body) {
+    // The parser counts to the record's last line; a quoted field may hold line ends.
+    const line = info.lines - record.reduce((n, cell) => n + cell.split('\n').length - 1, 0);
     if (record.every((cell) => cell.trim() === '')) continue;
     if (record.length > names.length) {
       errors.push({
         file,
-        line: info.lines,
+        line,
         message: `has ${record.length} fields, the header names ${names.length}`,
       });
       continue;
     }
     const cells: Record<string, string> = {};
     names.forEach((name, i) => (cells[name] = (record[i] ?? '').trim()));
-    rows.push({ line: info.lines, cells });
+    rows.push({ line, cells });
   }
   return { file, rows, errors };
 }
