@@ -8,57 +8,27 @@
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import SQLite from 'better-sqlite3';
-import pg from 'pg';
 import { stringify } from 'csv-stringify/sync';
-import { isPostgresUrl } from '../src/db/postgres.js';
 import { openDatabase, type DB } from '../src/db/connection.js';
 import { migrateToLatest } from '../src/db/migrate.js';
 import { importFile } from '../src/import/engine.js';
 import { ITEM_COLUMNS, items } from '../src/import/kinds-items.js';
 import { importOpeningStock } from '../src/import/opening-stock.js';
 import { onEachEngine } from './engines.js';
-
-const ITEMS = 5_000;
-const BATCHES_PER_ITEM = 10;
-const RACKS = 20;
-const FACILITY = 31001;
-const TODAY = '2026-06-15';
-const NOW = new Date(`${TODAY}T11:00:00Z`);
-const TYPES = ['Tablet', 'Capsule', 'Injection', 'Syrup'];
-
-const code = (i: number) => `X${String(i).padStart(5, '0')}`;
-const rack = (i: number) => `R-${String(i % RACKS).padStart(2, '0')}`;
-
-function itemRows() {
-  return Array.from({ length: ITEMS }, (_, i) => ({
-    code: code(i),
-    name: `Bench item ${i}`,
-    strength: `${(i % 50) * 10 + 10} mg`,
-    sku: '10 x 10',
-    unit_count: 100,
-    type: TYPES[i % TYPES.length]!,
-    edl: i % 3 === 0 ? 'Essential' : '',
-    issue_multiple: 10,
-  }));
-}
-
-function openingRows() {
-  const rows = [];
-  for (let i = 0; i < ITEMS; i++) {
-    for (let b = 0; b < BATCHES_PER_ITEM; b++) {
-      const month = String((b % 12) + 1).padStart(2, '0');
-      rows.push({
-        item: i,
-        batch: `B${i}-${b}`,
-        expiry: `2028-${month}-28`,
-        rack: rack(i + b),
-        quantity: 10 + b,
-      });
-    }
-  }
-  return rows;
-}
+import {
+  BATCHES_PER_ITEM,
+  FACILITY,
+  ITEMS,
+  NOW,
+  RACKS,
+  TODAY,
+  TYPES,
+  code,
+  itemRows,
+  openingRows,
+  rack,
+} from './import-data.js';
+import { reference } from './import-reference.js';
 
 /** An empty store with the facility, its racks, the item types and EDL classes the files name. */
 async function prepare(target: string): Promise<DB> {
@@ -96,137 +66,6 @@ async function prepare(target: string): Promise<DB> {
     .values({ label: '2026-27', start_date: '2026-04-01', end_date: '2027-03-31' })
     .execute();
   return db;
-}
-
-/** The reference: the same rows by prepared statements in one transaction, on SQLite or PostgreSQL. */
-interface Reference {
-  items(): Promise<void>;
-  opening(): Promise<void>;
-  close(): Promise<void>;
-}
-
-async function reference(target: string, db: DB): Promise<Reference> {
-  const types = new Map(
-    (await db.selectFrom('item_type').select(['name', 'type_id']).execute()).map((t) => [
-      t.name,
-      t.type_id,
-    ]),
-  );
-  const edl = (
-    await db.selectFrom('edl_category').select('edl_category_id').executeTakeFirstOrThrow()
-  ).edl_category_id;
-  const racks = new Map(
-    (await db.selectFrom('rack').select(['location_no', 'rack_id']).execute()).map((r) => [
-      r.location_no,
-      r.rack_id,
-    ]),
-  );
-  const year = (await db.selectFrom('financial_year').select('year_id').executeTakeFirstOrThrow())
-    .year_id;
-  await db.destroy();
-  const itemValues = (r: ReturnType<typeof itemRows>[number]) => [
-    r.code,
-    r.name,
-    r.strength,
-    r.sku,
-    1,
-    types.get(r.type)!,
-    r.edl === '' ? 0 : 1,
-    r.edl === '' ? null : edl,
-    r.issue_multiple,
-    r.unit_count,
-  ];
-  const ITEM_SQL = (p: (n: number) => string) =>
-    `insert into item (code, name, strength, sku, category_id, type_id, is_edl, edl_category_id, issue_multiple, unit_count) values (${[1, 2, 3, 4, 5, 6, 7, 8, 9, 10].map(p).join(', ')})`;
-  const BATCH_SQL = (p: (n: number) => string) =>
-    `insert into batch (facility_id, item_id, batch_no, expiry_date, rack_id, quantity) values (${[1, 2, 3, 4, 5, 6].map(p).join(', ')})`;
-  const LEDGER_SQL = (p: (n: number) => string) =>
-    `insert into stock_ledger (facility_id, item_id, batch_id, year_id, entry_date, kind, quantity, created_at) values (${[1, 2, 3, 4, 5, 6, 7, 8].map(p).join(', ')})`;
-  const ledgerValues = (itemId: number, batchId: number, quantity: number) => [
-    FACILITY,
-    itemId,
-    batchId,
-    year,
-    TODAY,
-    'OPENING',
-    quantity,
-    NOW.toISOString(),
-  ];
-
-  if (!isPostgresUrl(target)) {
-    const sqlite = new SQLite(target);
-    sqlite.pragma('journal_mode = WAL');
-    sqlite.pragma('synchronous = NORMAL');
-    sqlite.pragma('foreign_keys = ON');
-    const ids = new Map<number, number>();
-    return {
-      items: async () => {
-        const insert = sqlite.prepare(ITEM_SQL(() => '?'));
-        sqlite.transaction(() => {
-          itemRows().forEach((r, i) =>
-            ids.set(i, Number(insert.run(...itemValues(r)).lastInsertRowid)),
-          );
-        })();
-      },
-      opening: async () => {
-        const batch = sqlite.prepare(BATCH_SQL(() => '?'));
-        const ledger = sqlite.prepare(LEDGER_SQL(() => '?'));
-        sqlite.transaction(() => {
-          for (const r of openingRows()) {
-            const itemId = ids.get(r.item)!;
-            const batchId = Number(
-              batch.run(FACILITY, itemId, r.batch, r.expiry, racks.get(r.rack)!, r.quantity)
-                .lastInsertRowid,
-            );
-            ledger.run(...ledgerValues(itemId, batchId, r.quantity));
-          }
-        })();
-      },
-      close: async () => {
-        sqlite.close();
-      },
-    };
-  }
-  const client = new pg.Client({ connectionString: target });
-  await client.connect();
-  const ids = new Map<number, number>();
-  const inOne = async (work: () => Promise<void>) => {
-    await client.query('begin');
-    await work();
-    await client.query('commit');
-  };
-  const p = (n: number) => `$${n}`;
-  return {
-    items: () =>
-      inOne(async () => {
-        for (const [i, r] of itemRows().entries()) {
-          const res = await client.query({
-            name: 'item',
-            text: `${ITEM_SQL(p)} returning item_id`,
-            values: itemValues(r),
-          });
-          ids.set(i, (res.rows[0] as { item_id: number }).item_id);
-        }
-      }),
-    opening: () =>
-      inOne(async () => {
-        for (const r of openingRows()) {
-          const itemId = ids.get(r.item)!;
-          const res = await client.query({
-            name: 'batch',
-            text: `${BATCH_SQL(p)} returning batch_id`,
-            values: [FACILITY, itemId, r.batch, r.expiry, racks.get(r.rack)!, r.quantity],
-          });
-          const batchId = (res.rows[0] as { batch_id: number }).batch_id;
-          await client.query({
-            name: 'ledger',
-            text: LEDGER_SQL(p),
-            values: ledgerValues(itemId, batchId, r.quantity),
-          });
-        }
-      }),
-    close: () => client.end(),
-  };
 }
 
 async function seconds(work: () => Promise<unknown>): Promise<number> {
