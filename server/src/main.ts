@@ -1,13 +1,25 @@
 import { DEFAULT_DB_FILE } from './cli/paths.js';
-import { BACKUP_USAGE, USER_ADD_USAGE, WAREHOUSE_ISSUE_USAGE } from './cli/usage.js';
+import {
+  BACKUP_USAGE,
+  EXPORT_USAGE,
+  HISTORY_USAGE,
+  IMPORT_USAGE,
+  SET_PASSWORD_USAGE,
+  USER_ADD_USAGE,
+  WAREHOUSE_ISSUE_USAGE,
+} from './cli/usage.js';
 import { SettingsError, parseSettings } from './settings.js';
 
 const USAGE = `Usage: tsx src/main.ts <command>
   serve [--build-web]   migrate, create the demo data on first start, and serve
   seed [--reset]        create the demo data set (--reset replaces an existing database)
   ${USER_ADD_USAGE}
+  ${SET_PASSWORD_USAGE}
   ${WAREHOUSE_ISSUE_USAGE}
   ${BACKUP_USAGE}
+  ${HISTORY_USAGE}
+  ${IMPORT_USAGE}
+  ${EXPORT_USAGE}
 Settings (environment): PORT, HOST, STOCK_DB, DATABASE_URL, DATABASE_POOL_SIZE, WORKERS,
   DEMO_DATA, DEMO_PASSWORD, TLS_PROXY, HEADERS_TIMEOUT_MS, REQUEST_TIMEOUT_MS,
   KEEP_ALIVE_TIMEOUT_MS, LOGIN_RATE_LIMIT`;
@@ -28,9 +40,25 @@ async function main(argv: string[]): Promise<void> {
     const { userAdd } = await import('./cli/user-add.js');
     return userAdd(settings, rest.slice(1));
   }
+  if (command === 'user' && rest[0] === 'set-password') {
+    const { userSetPassword } = await import('./cli/user-password.js');
+    return userSetPassword(settings, rest.slice(1));
+  }
+  if (command === 'import') {
+    const { importCommand } = await import('./cli/import.js');
+    return importCommand(settings, rest);
+  }
+  if (command === 'export') {
+    const { exportCommand } = await import('./cli/import.js');
+    return exportCommand(settings, rest);
+  }
   if (command === 'backup') {
     const { backup } = await import('./cli/backup.js');
     return backup(settings, rest);
+  }
+  if (command === 'history') {
+    const { history } = await import('./cli/history.js');
+    return history(settings, rest);
   }
   if (command === 'warehouse' && rest[0] === 'issue') {
     const { warehouseIssue } = await import('./cli/warehouse-issue.js');

@@ -144,6 +144,8 @@ export async function fillStock(db: DB): Promise<void> {
       { category_id: 2, name: 'Consumables', sort_order: 2 },
       { category_id: 3, name: 'Reagents', sort_order: 3 },
     ])
+    // A migrated database has them already.
+    .onConflict((oc) => oc.doNothing())
     .execute();
   await db
     .insertInto('item_type')

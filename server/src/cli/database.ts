@@ -1,4 +1,4 @@
-import { rmSync } from 'node:fs';
+import { existsSync, rmSync } from 'node:fs';
 import { openDatabase, type DB } from '../db/connection.js';
 import { migrateToLatest } from '../db/migrate.js';
 import type { DemoLogin, DemoSeeded } from '../demo/index.js';
@@ -35,6 +35,15 @@ export async function openStockDatabase(settings: Settings): Promise<DB> {
   }
   await migrateToLatest(db);
   return db;
+}
+
+/** As openStockDatabase, for a command that only reads or adds to a database that must be there. */
+export async function openExistingDatabase(settings: Settings): Promise<DB> {
+  // A mistyped STOCK_DB would otherwise make an empty database and report on nothing.
+  if (settings.databaseUrl === undefined && !existsSync(settings.dbFile)) {
+    throw new Error(`STOCK_DB: no database at ${settings.dbFile}`);
+  }
+  return openStockDatabase(settings);
 }
 
 const describe = (err: unknown) => (err instanceof Error ? err.message : String(err));

@@ -7,3 +7,8 @@ export const SERVER_DIR = serverDir;
 export const DEFAULT_DB_FILE = join(serverDir, 'data', 'stock.db');
 export const CLIENT_DIR = resolve(serverDir, '..', 'client');
 export const WEB_ROOT = join(CLIENT_DIR, 'dist');
+
+/** A file named on the command line: npm runs commands in server/, so a relative name is taken from where npm was run. */
+export function userPath(named: string): string {
+  return resolve(process.env.INIT_CWD ?? process.cwd(), named);
+}

@@ -9,3 +9,19 @@ export const WAREHOUSE_ISSUE_USAGE = `warehouse issue [--nocid <indent id> | --r
 
 export const BACKUP_USAGE = `backup <file>   copies the database (STOCK_DB) into a new file, consistently,
          also while the server runs`;
+
+export const HISTORY_USAGE = `history --item <item code> [--from YYYY-MM-DD] [--to YYYY-MM-DD] [--csv]
+         an item's movements (every ledger entry) with the document and the user behind each`;
+
+const KIND_LIST = `warehouses, facilities, wards, racks, programmes, financial-years,
+         items, annual-indents, warehouse-stock, users`;
+
+export const IMPORT_USAGE = `import <kind> <file.csv> [--dry-run]
+         loads master data (${KIND_LIST}),
+         or opening-stock, or warehouse-issue (the warehouse's dispatch note); all or nothing`;
+
+export const EXPORT_USAGE = `export <kind> <file.csv>
+         writes master data in the columns import reads`;
+
+export const SET_PASSWORD_USAGE = `user set-password --id <user id>
+         gives a user a new password, read from standard input as for user add`;

@@ -8,6 +8,15 @@ import { USER_ADD_USAGE } from './usage.js';
 
 const MIN_PASSWORD_LENGTH = 8;
 
+/** Reads a new password from standard input and answers its hash. */
+export async function newPasswordHash(): Promise<string> {
+  const password = await readNewPassword();
+  if (password.trim().length < MIN_PASSWORD_LENGTH) {
+    throw new Error(`The password must have at least ${MIN_PASSWORD_LENGTH} characters`);
+  }
+  return hashPassword(password);
+}
+
 /** Adds a real user for a facility. */
 export async function userAdd(settings: Settings, args: string[]): Promise<void> {
   const { values } = parseArgs({
@@ -38,11 +47,7 @@ export async function userAdd(settings: Settings, args: string[]): Promise<void>
   }
   if (problems.length > 0) throw new Error(`${problems.join('\n')}\nUsage: ${USER_ADD_USAGE}`);
 
-  const password = await readNewPassword();
-  if (password.trim().length < MIN_PASSWORD_LENGTH) {
-    throw new Error(`The password must have at least ${MIN_PASSWORD_LENGTH} characters`);
-  }
-
+  const passwordHash = await newPasswordHash();
   const db = await openStockDatabase(settings);
   try {
     const userId = await addUser(
@@ -55,7 +60,7 @@ export async function userAdd(settings: Settings, args: string[]): Promise<void>
         roleTitle: values.role ?? 'Store In-charge',
         facilityId,
         whPermission: permission === 'Y' ? 'Y' : 'N',
-        passwordHash: await hashPassword(password),
+        passwordHash,
       },
       new Date(),
     );

@@ -11,6 +11,7 @@ import * as m0001 from './migrations/0001_core.js';
 import * as m0002 from './migrations/0002_documents.js';
 import * as m0003 from './migrations/0003_ledger_allocation_index.js';
 import * as m0004 from './migrations/0004_stock_indexes.js';
+import * as m0005 from './migrations/0005_who_did_what.js';
 
 // Listed statically so that a bundled or moved build finds them without a folder scan.
 const migrations: Record<string, Migration> = {
@@ -18,6 +19,7 @@ const migrations: Record<string, Migration> = {
   '0002_documents': m0002,
   '0003_ledger_allocation_index': m0003,
   '0004_stock_indexes': m0004,
+  '0005_who_did_what': m0005,
 };
 
 const provider: MigrationProvider = {

@@ -32,6 +32,7 @@ import type {
   ReceiptTable,
   ReceiptLineTable,
   StockLedgerTable,
+  DeletionLogTable,
 } from './schema/documents.js';
 
 export type * from './schema/core.js';
@@ -66,6 +67,7 @@ export interface Database {
   receipt: ReceiptTable;
   receipt_line: ReceiptLineTable;
   stock_ledger: StockLedgerTable;
+  deletion_log: DeletionLogTable;
 }
 
 export type AppUser = Selectable<AppUserTable>;

@@ -30,9 +30,16 @@ export function randomDemoPassword(): string {
 }
 
 export async function isEmptyDatabase(db: DB): Promise<boolean> {
-  const row = await db.selectFrom('facility').select('facility_id').limit(1).executeTakeFirst();
-  return row === undefined;
+  // Any master data loaded from files counts: the demo set must never land beside it
+  // (the main categories come with the schema).
+  for (const table of MASTER_TABLES) {
+    const { rows } = await sql`select 1 from ${sql.table(table)} limit 1`.execute(db);
+    if (rows.length > 0) return false;
+  }
+  return true;
 }
+
+const MASTER_TABLES = ['warehouse', 'facility', 'item', 'programme', 'financial_year', 'app_user'];
 
 /** Seeds the demo data set into a migrated, empty database. */
 export async function seedDemoDatabase(db: DB, options: DemoOptions = {}): Promise<DemoSeeded> {

@@ -108,11 +108,14 @@ export async function seedDemo(db: DB, options: SeedOptions): Promise<void> {
       'programme',
       DEMO_PROGRAMMES.map((name) => ({ name })),
     );
-    await insertMany(
-      trx,
-      'main_category',
-      MAIN_CATEGORIES.map((c, i) => ({ category_id: c.id, name: c.name, sort_order: i + 1 })),
-    );
+    // A migrated database has them already.
+    await trx
+      .insertInto('main_category')
+      .values(
+        MAIN_CATEGORIES.map((c, i) => ({ category_id: c.id, name: c.name, sort_order: i + 1 })),
+      )
+      .onConflict((oc) => oc.doNothing())
+      .execute();
     await insertMany(
       trx,
       'edl_category',

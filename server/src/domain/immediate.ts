@@ -110,7 +110,7 @@ const isServerRefusal = (error: unknown) =>
 
 // Every booking of a facility (or a warehouse) takes this lock first and keeps it to
 // its commit: they run one after another, and each reads what the last one wrote.
-function lockRow(conn: Queryable, lock: BookingLock) {
+export function lockRow(conn: Queryable, lock: BookingLock) {
   return 'facilityId' in lock
     ? sql`select facility_id from facility where facility_id = ${lock.facilityId} for update`.execute(
         conn,

@@ -4,9 +4,11 @@
 // and throws a Refusal when the rules refuse.
 import { conflict, found, invalid } from './refusal.js';
 import { displayDate } from './date-text.js';
+import type { Deleter } from './deletion-log.js';
 import {
   dropUnusedBatch,
   inwardLineOf,
+  logReceiptDeletion,
   receiptOf,
   receivableCount,
   requireIncomplete,
@@ -95,7 +97,12 @@ export interface LineToDelete {
  * Deletes a received line of an incomplete receipt, so its inward line is receivable
  * again. The ids and quantity the screen sends must all describe that line.
  */
-export async function deleteReceiptLine(trx: Queryable, facilityId: number, sent: LineToDelete) {
+export async function deleteReceiptLine(
+  trx: Queryable,
+  facilityId: number,
+  sent: LineToDelete,
+  by: Deleter,
+) {
   const line = await trx
     .selectFrom('receipt_line as rl')
     .innerJoin('receipt as r', 'r.receipt_id', 'rl.receipt_id')
@@ -117,6 +124,8 @@ export async function deleteReceiptLine(trx: Queryable, facilityId: number, sent
   requireIncomplete(receipt);
   await trx.deleteFrom('receipt_line').where('receipt_item_id', '=', sent.receiptItemId).execute();
   await dropUnusedBatch(trx, row.batch_id);
+  const deleted = { receipt_item_id: sent.receiptItemId, ...row };
+  await logReceiptDeletion(trx, by, facilityId, receipt, [deleted], false);
 }
 
 /**
@@ -129,6 +138,7 @@ export async function completeReceipt(
   facilityId: number,
   receiptId: number,
   now: string,
+  userId: number | null = null,
 ) {
   const receipt = await receiptOf(trx, facilityId, receiptId);
   if (receipt.status !== 'I') throw conflict(`Receipt ${receipt.receipt_no} is already completed`);
@@ -140,7 +150,7 @@ export async function completeReceipt(
   }
   const changed = await trx
     .updateTable('receipt')
-    .set({ status: 'C', completed_at: now })
+    .set({ status: 'C', completed_at: now, completed_by: userId })
     .where('receipt_id', '=', receiptId)
     .where('status', '=', 'I')
     .executeTakeFirst();
@@ -172,6 +182,7 @@ export async function completeReceipt(
         receipt_item_id: line.receipt_item_id,
         counterparty: receipt.source_name,
         created_at: now,
+        created_by: userId,
       })
       .execute();
   }

@@ -1,6 +1,7 @@
 // Receipts of what the warehouse issued against an indent: the header, its inward
 // lines, delete. Every function runs inside the caller's transaction and throws a
 // Refusal when the rules refuse.
+import { logDeletion, type Deleter, type DeletedLine } from './deletion-log.js';
 import { conflict, found, invalid } from './refusal.js';
 import { displayDate } from './date-text.js';
 import { documentNumber, financialYearFor, nextSeq } from './numbering.js';
@@ -54,6 +55,7 @@ export async function createReceipt(
     receiptDate: string;
     today: string;
     now: string;
+    userId?: number | null;
   },
 ): Promise<number> {
   const indent = await trx
@@ -116,6 +118,7 @@ export async function createReceipt(
       receipt_date: input.receiptDate,
       status: 'I',
       created_at: input.now,
+      created_by: input.userId ?? null,
     })
     .returning('receipt_id')
     .executeTakeFirstOrThrow();
@@ -160,16 +163,47 @@ export async function dropUnusedBatch(trx: Queryable, batchId: number): Promise<
 }
 
 /** Deletes an incomplete receipt and its received lines; the indent may be received anew. */
-export async function deleteReceipt(trx: Queryable, facilityId: number, receiptId: number) {
-  requireIncomplete(await receiptOf(trx, facilityId, receiptId));
+export async function deleteReceipt(
+  trx: Queryable,
+  facilityId: number,
+  receiptId: number,
+  by: Deleter,
+) {
+  const receipt = await receiptOf(trx, facilityId, receiptId);
+  requireIncomplete(receipt);
   const lines = await trx
     .selectFrom('receipt_line')
-    .select('batch_id')
+    .select(['batch_id', 'receipt_item_id', 'item_id', 'quantity'])
     .where('receipt_id', '=', receiptId)
+    .orderBy('receipt_item_id')
     .execute();
   await trx.deleteFrom('receipt_line').where('receipt_id', '=', receiptId).execute();
   for (const { batch_id } of lines) await dropUnusedBatch(trx, batch_id);
   await trx.deleteFrom('receipt').where('receipt_id', '=', receiptId).execute();
+  await logReceiptDeletion(trx, by, facilityId, receipt, lines, true);
+}
+
+/** Logs a deleted receipt (whole) or received lines of it. */
+export function logReceiptDeletion(
+  trx: Queryable,
+  by: Deleter,
+  facilityId: number,
+  receipt: ReceiptRow,
+  lines: readonly { receipt_item_id: number; item_id: number; quantity: number }[],
+  whole: boolean,
+) {
+  const deleted: DeletedLine[] = lines.map((l) => ({
+    lineId: l.receipt_item_id,
+    itemId: l.item_id,
+    quantity: l.quantity,
+  }));
+  const doc = {
+    facilityId,
+    kind: 'RECEIPT' as const,
+    documentId: receipt.receipt_id,
+    documentNo: receipt.receipt_no,
+  };
+  return logDeletion(trx, by, doc, deleted, whole);
 }
 
 /** Inward lines of the receipt's issue that no receipt has received yet. */

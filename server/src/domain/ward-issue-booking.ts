@@ -2,6 +2,7 @@
 // racks of the item, one allocation and one WARD_ISSUE ledger entry per batch.
 // Callers run these inside one BEGIN IMMEDIATE transaction (inImmediateTransaction),
 // so the stock read here is still there when it is taken.
+import { logDeletion, type Deleter } from './deletion-log.js';
 import { indentAwaits } from './ward-indent.js';
 import { itemLabel } from './item-label.js';
 import { conflict, found, invalid } from './refusal.js';
@@ -16,6 +17,8 @@ export interface IssueItemRequest {
   /** The server's date: batches that expire before it are not issued. */
   today: string;
   now: Date;
+  /** The user who books it; empty for the demo data. */
+  userId?: number | null;
 }
 
 export interface BookedLine {
@@ -126,6 +129,7 @@ export async function addIssueItem(trx: Queryable, req: IssueItemRequest): Promi
         allocation_id: allocationId,
         counterparty: ward.name,
         created_at: req.now.toISOString(),
+        created_by: req.userId ?? null,
       })
       .execute();
   }
@@ -194,19 +198,22 @@ export async function removeIssueItem(
   trx: Queryable,
   facilityId: number,
   issueItemId: number,
+  by: Deleter,
 ): Promise<void> {
   const line = found(
     await trx
       .selectFrom('ward_issue_line as l')
       .innerJoin('ward_issue as i', 'i.issue_id', 'l.issue_id')
-      .select(['l.issue_item_id', 'l.issue_id'])
+      .select(['l.issue_item_id', 'l.issue_id', 'l.item_id', 'l.issued_qty'])
       .where('l.issue_item_id', '=', issueItemId)
       .where('i.facility_id', '=', facilityId)
       .executeTakeFirst(),
     `Issued item ${issueItemId}`,
   );
-  requireIncomplete(await issueOf(trx, facilityId, line.issue_id));
+  const issue = await issueOf(trx, facilityId, line.issue_id);
+  requireIncomplete(issue);
   await releaseLine(trx, line.issue_item_id);
+  await logDeletion(trx, by, wardIssueDocument(issue), [issuedLine(line)], false);
 }
 
 /** Deletes an incomplete issue and puts back all it took; its indent becomes pending without an issue. */
@@ -214,14 +221,30 @@ export async function deleteWardIssue(
   trx: Queryable,
   facilityId: number,
   issueId: number,
+  by: Deleter,
 ): Promise<void> {
   const issue = await issueOf(trx, facilityId, issueId);
   requireIncomplete(issue);
   const lines = await trx
     .selectFrom('ward_issue_line')
-    .select('issue_item_id')
+    .select(['issue_item_id', 'item_id', 'issued_qty'])
     .where('issue_id', '=', issue.issue_id)
+    .orderBy('issue_item_id')
     .execute();
   for (const line of lines) await releaseLine(trx, line.issue_item_id);
   await trx.deleteFrom('ward_issue').where('issue_id', '=', issue.issue_id).execute();
+  await logDeletion(trx, by, wardIssueDocument(issue), lines.map(issuedLine), true);
 }
+
+const wardIssueDocument = (issue: { facility_id: number; issue_id: number; issue_no: string }) => ({
+  facilityId: issue.facility_id,
+  kind: 'WARD_ISSUE' as const,
+  documentId: issue.issue_id,
+  documentNo: issue.issue_no,
+});
+
+const issuedLine = (l: { issue_item_id: number; item_id: number; issued_qty: number }) => ({
+  lineId: l.issue_item_id,
+  itemId: l.item_id,
+  quantity: l.issued_qty,
+});

@@ -50,6 +50,8 @@ interface NewIssue {
   /** The server's date: a missing current financial year is created. */
   today: string;
   now: Date;
+  /** The user who makes it; empty for the demo data. */
+  userId?: number | null;
 }
 
 async function insertIssue(trx: Queryable, issue: NewIssue): Promise<number> {
@@ -75,6 +77,7 @@ async function insertIssue(trx: Queryable, issue: NewIssue): Promise<number> {
       ward_indent_id: issue.wardIndentId,
       status: 'I',
       created_at: issue.now.toISOString(),
+      created_by: issue.userId ?? null,
     })
     .returning('issue_id')
     .executeTakeFirstOrThrow();
@@ -102,7 +105,14 @@ export async function createWardIssue(
 /** The one issue that answers a pending ward indent; its ward and request come from the indent. */
 export async function createIndentIssue(
   trx: Queryable,
-  issue: { facilityId: number; indentId: number; issueDate: string; today: string; now: Date },
+  issue: {
+    facilityId: number;
+    indentId: number;
+    issueDate: string;
+    today: string;
+    now: Date;
+    userId?: number | null;
+  },
 ): Promise<number> {
   const indent = await wardIndentOf(trx, issue.facilityId, issue.indentId);
   if (indent.status !== 'I') {
@@ -127,6 +137,7 @@ export async function createIndentIssue(
     wardIndentId: indent.indent_id,
     today: issue.today,
     now: issue.now,
+    userId: issue.userId,
   });
 }
 
@@ -139,12 +150,13 @@ export async function completeWardIssue(
   facilityId: number,
   issueId: number,
   now: Date,
+  userId: number | null = null,
 ): Promise<boolean> {
   const issue = await issueOf(trx, facilityId, issueId);
   if (issue.status === 'C') return false;
   await trx
     .updateTable('ward_issue')
-    .set({ status: 'C', completed_at: now.toISOString() })
+    .set({ status: 'C', completed_at: now.toISOString(), completed_by: userId })
     .where('issue_id', '=', issue.issue_id)
     .execute();
   if (issue.ward_indent_id !== null) {

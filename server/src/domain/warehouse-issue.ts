@@ -88,7 +88,8 @@ function selectIndent(db: Queryable, selector: IndentSelector) {
 const namedIndent = (selector: IndentSelector) =>
   'indentId' in selector ? `nocid ${selector.indentId}` : selector.reqNo;
 
-async function indentToIssue(trx: Queryable, selector: IndentSelector) {
+/** A completed indent not yet issued, with what an issue of it needs; refused otherwise. */
+export async function indentToIssue(trx: Queryable, selector: IndentSelector) {
   const indent = await selectIndent(trx, selector)
     .innerJoin('facility as f', 'f.facility_id', 'i.facility_id')
     .innerJoin('warehouse as w', 'w.warehouse_id', 'i.warehouse_id')
@@ -170,54 +171,31 @@ export async function issueIndent(
       );
     }
 
-    const { wh_issue_id } = await trx
-      .insertInto('wh_issue')
-      .values({
-        warehouse_id: indent.warehouse_id,
-        facility_id: indent.facility_id,
-        indent_id: indent.indent_id,
-        issue_no: issueNo,
-        issue_date: issueDate,
-      })
-      .returning('wh_issue_id')
-      .executeTakeFirstOrThrow();
-
-    const lines: IssuedLine[] = [];
-    for (const { line, quantity } of plan) {
-      if (quantity === 0) continue;
-      await trx
-        .updateTable('warehouse_stock')
-        .set((eb) => ({ ready_qty: eb('ready_qty', '-', quantity) }))
-        .where('warehouse_id', '=', indent.warehouse_id)
-        .where('item_id', '=', line.item_id)
-        .execute();
-      for (const portion of issuePortions(
-        issueNo,
-        line.item_id,
-        quantity,
-        line.unit_count,
-        issueDate,
-      )) {
-        const { inwno } = await trx
-          .insertInto('wh_issue_line')
-          .values({
-            wh_issue_id,
-            item_id: line.item_id,
-            batch_no: portion.batchNo,
-            mfg_date: portion.mfgDate,
-            expiry_date: portion.expiryDate,
-            quantity: portion.quantity,
-          })
-          .returning('inwno')
-          .executeTakeFirstOrThrow();
-        lines.push({
-          inwno,
-          itemCode: line.code,
-          itemName: line.label,
-          ...portion,
-        });
-      }
-    }
+    const issued = plan.flatMap(({ line, quantity }) =>
+      quantity === 0
+        ? []
+        : issuePortions(issueNo, line.item_id, quantity, line.unit_count, issueDate).map(
+            (portion) => ({ line, portion }),
+          ),
+    );
+    const inwnos = await recordIssue(
+      trx,
+      indent,
+      { issueNo, issueDate },
+      issued.map(({ line, portion }) => ({
+        itemId: line.item_id,
+        batchNo: portion.batchNo,
+        mfgDate: portion.mfgDate,
+        expiryDate: portion.expiryDate,
+        quantity: portion.quantity,
+      })),
+    );
+    const lines: IssuedLine[] = issued.map(({ line, portion }, i) => ({
+      inwno: inwnos[i]!,
+      itemCode: line.code,
+      itemName: line.label,
+      ...portion,
+    }));
     return {
       indentId: indent.indent_id,
       reqNo: indent.req_no,
@@ -234,6 +212,69 @@ export async function issueIndent(
         })),
     };
   });
+}
+
+export interface InwardLine {
+  itemId: number;
+  batchNo: string;
+  mfgDate: string | null;
+  expiryDate: string;
+  quantity: number;
+}
+
+/**
+ * Writes the warehouse's issue against an indent: the issue, one inward line per
+ * batch sent (what the receipt screens then receive), and the warehouse's ready stock
+ * lowered by what left it (never below nothing: a dispatch note may send stock the
+ * figures here did not know of). Answers the inward line numbers, in order.
+ */
+export async function recordIssue(
+  trx: Queryable,
+  indent: { indent_id: number; warehouse_id: number; facility_id: number },
+  issue: { issueNo: string; issueDate: string },
+  lines: InwardLine[],
+): Promise<number[]> {
+  const { wh_issue_id } = await trx
+    .insertInto('wh_issue')
+    .values({
+      warehouse_id: indent.warehouse_id,
+      facility_id: indent.facility_id,
+      indent_id: indent.indent_id,
+      issue_no: issue.issueNo,
+      issue_date: issue.issueDate,
+    })
+    .returning('wh_issue_id')
+    .executeTakeFirstOrThrow();
+  const inwnos: number[] = [];
+  for (const line of lines) {
+    await trx
+      .updateTable('warehouse_stock')
+      .set((eb) => ({
+        ready_qty: eb
+          .case()
+          .when('ready_qty', '>', line.quantity)
+          .then(eb('ready_qty', '-', line.quantity))
+          .else(0)
+          .end(),
+      }))
+      .where('warehouse_id', '=', indent.warehouse_id)
+      .where('item_id', '=', line.itemId)
+      .execute();
+    const { inwno } = await trx
+      .insertInto('wh_issue_line')
+      .values({
+        wh_issue_id,
+        item_id: line.itemId,
+        batch_no: line.batchNo,
+        mfg_date: line.mfgDate,
+        expiry_date: line.expiryDate,
+        quantity: line.quantity,
+      })
+      .returning('inwno')
+      .executeTakeFirstOrThrow();
+    inwnos.push(inwno);
+  }
+  return inwnos;
 }
 
 /** The completed indents the warehouse has not issued against yet, oldest first. */

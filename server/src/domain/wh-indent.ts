@@ -1,6 +1,7 @@
 // Indents to the warehouse: the header, its requested lines, complete and delete.
 // Every function runs inside the caller's transaction and throws a Refusal
 // (with a message for the user), so the transaction changes nothing.
+import { logDeletion, type Deleter } from './deletion-log.js';
 import { conflict, found, invalid, notFound } from './refusal.js';
 import { itemFigures } from './indent-alert.js';
 import { documentNumber, financialYearFor, nextSeq } from './numbering.js';
@@ -35,7 +36,14 @@ export function requireIncomplete(indent: IndentRow): void {
 /** Creates an incomplete indent of a programme; answers its id. */
 export async function createIndent(
   trx: Queryable,
-  input: { facilityId: number; programmeId: number; reqDate: string; today: string; now: string },
+  input: {
+    facilityId: number;
+    programmeId: number;
+    reqDate: string;
+    today: string;
+    now: string;
+    userId?: number | null;
+  },
 ): Promise<number> {
   const programme = await trx
     .selectFrom('programme')
@@ -63,6 +71,7 @@ export async function createIndent(
       req_date: input.reqDate,
       status: 'I',
       created_at: input.now,
+      created_by: input.userId ?? null,
     })
     .returning('indent_id')
     .executeTakeFirstOrThrow();
@@ -137,25 +146,57 @@ export async function addIndentLine(
 }
 
 /** Deletes one saved line of an incomplete indent; answers the indent's id. */
-export async function deleteIndentLine(trx: Queryable, facilityId: number, sr: number) {
+export async function deleteIndentLine(
+  trx: Queryable,
+  facilityId: number,
+  sr: number,
+  by: Deleter,
+) {
   const line = await trx
     .selectFrom('wh_indent_line as l')
     .innerJoin('wh_indent as i', 'i.indent_id', 'l.indent_id')
-    .select(['l.sr', 'i.indent_id', 'i.req_no', 'i.status'])
+    .select(['l.sr', 'l.item_id', 'l.requested_qty', 'i.indent_id', 'i.req_no', 'i.status'])
     .where('l.sr', '=', sr)
     .where('i.facility_id', '=', facilityId)
     .executeTakeFirst();
-  const { indent_id, req_no, status } = found(line, `Indent line ${sr}`);
+  const { indent_id, req_no, status, item_id, requested_qty } = found(line, `Indent line ${sr}`);
   requireIncomplete({ indent_id, req_no, status });
   await trx.deleteFrom('wh_indent_line').where('sr', '=', sr).execute();
+  await logDeletion(
+    trx,
+    by,
+    indentDocument(facilityId, { indent_id, req_no }),
+    [{ lineId: sr, itemId: item_id, quantity: requested_qty }],
+    false,
+  );
   return indent_id;
 }
 
+const indentDocument = (facilityId: number, indent: { indent_id: number; req_no: string }) => ({
+  facilityId,
+  kind: 'WH_INDENT' as const,
+  documentId: indent.indent_id,
+  documentNo: indent.req_no,
+});
+
 /** Deletes an incomplete indent with its lines (never sent, so nothing else refers to it). */
-export async function deleteIndent(trx: Queryable, facilityId: number, indentId: number) {
-  requireIncomplete(await indentOf(trx, facilityId, indentId));
+export async function deleteIndent(
+  trx: Queryable,
+  facilityId: number,
+  indentId: number,
+  by: Deleter,
+) {
+  const indent = await indentOf(trx, facilityId, indentId);
+  requireIncomplete(indent);
+  const lines = await trx
+    .selectFrom('wh_indent_line')
+    .select(['sr as lineId', 'item_id as itemId', 'requested_qty as quantity'])
+    .where('indent_id', '=', indentId)
+    .orderBy('sr')
+    .execute();
   await trx.deleteFrom('wh_indent_line').where('indent_id', '=', indentId).execute();
   await trx.deleteFrom('wh_indent').where('indent_id', '=', indentId).execute();
+  await logDeletion(trx, by, indentDocument(facilityId, indent), lines, true);
 }
 
 /** Makes an indent final: from now on the warehouse may issue against it. */
@@ -164,12 +205,13 @@ export async function completeIndent(
   facilityId: number,
   indentId: number,
   now: string,
+  userId: number | null = null,
 ) {
   const indent = await indentOf(trx, facilityId, indentId);
   if (indent.status !== 'I') throw conflict(`Indent ${indent.req_no} is already completed`);
   await trx
     .updateTable('wh_indent')
-    .set({ status: 'C', completed_at: now })
+    .set({ status: 'C', completed_at: now, completed_by: userId })
     .where('indent_id', '=', indentId)
     .where('status', '=', 'I')
     .execute();

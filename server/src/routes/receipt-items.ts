@@ -16,7 +16,7 @@ function requireIndent(receipt: ReceiptRow, indentId: number): void {
 
 /** The lines of a receipt: what is still to receive, racks, receive, list, delete. */
 const receiptItemRoutes: FastifyPluginAsyncTypebox = async (app) => {
-  const { db } = app.stock;
+  const { db, now } = app.stock;
 
   app.route({
     ...operation('/KELVAStock/getReceiptItemsDDL'),
@@ -107,16 +107,21 @@ const receiptItemRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.route({
     ...operation('/KELVAStock/deleteReceiptItems'),
     handler: async (request) => {
-      const { facilityId } = sessionOf(request);
+      const { facilityId, userId } = sessionOf(request);
       const q = request.query;
       await inImmediateTransaction(db, { facilityId }, (trx) =>
-        deleteReceiptLine(trx, facilityId, {
-          receiptItemId: q.facReceiptItemId,
-          receiptId: q.receiptId,
-          inwno: q.inwno,
-          itemId: q.itemid,
-          quantity: q.deletedBatchQty,
-        }),
+        deleteReceiptLine(
+          trx,
+          facilityId,
+          {
+            receiptItemId: q.facReceiptItemId,
+            receiptId: q.receiptId,
+            inwno: q.inwno,
+            itemId: q.itemid,
+            quantity: q.deletedBatchQty,
+          },
+          { userId, at: now().toISOString() },
+        ),
       );
       return { facreceiptitemid: q.facReceiptItemId, inwno: q.inwno };
     },

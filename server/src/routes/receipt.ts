@@ -21,7 +21,7 @@ const receiptRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.route({
     ...operation('/KELVAStock/postReceiptMaster'),
     handler: async (request) => {
-      const { facilityId } = sessionOf(request);
+      const { facilityId, userId } = sessionOf(request);
       const body = request.body;
       if (body.facreceiptid !== undefined && body.facreceiptid !== 0) {
         throw invalid('facreceiptid must be 0: a receipt header is created once');
@@ -36,6 +36,7 @@ const receiptRoutes: FastifyPluginAsyncTypebox = async (app) => {
           receiptDate,
           today: isoDate(at),
           now: at.toISOString(),
+          userId,
         });
         return receiptRecords(trx, facilityId, { indentId: body.indentid });
       });
@@ -46,10 +47,16 @@ const receiptRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.route({
     ...operation('/KELVAStock/completeReceipts'),
     handler: async (request) => {
-      const { facilityId } = sessionOf(request);
+      const { facilityId, userId } = sessionOf(request);
       const { receiptId } = request.query;
       return inImmediateTransaction(db, { facilityId }, async (trx) => {
-        const lines = await completeReceipt(trx, facilityId, receiptId, now().toISOString());
+        const lines = await completeReceipt(
+          trx,
+          facilityId,
+          receiptId,
+          now().toISOString(),
+          userId,
+        );
         const receipt = await receiptOf(trx, facilityId, receiptId);
         return {
           facreceiptid: receiptId,
@@ -64,10 +71,10 @@ const receiptRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.route({
     ...operation('/KELVAStock/deleteReceipts'),
     handler: async (request) => {
-      const { facilityId } = sessionOf(request);
+      const { facilityId, userId } = sessionOf(request);
       const { receiptId } = request.query;
       await inImmediateTransaction(db, { facilityId }, (trx) =>
-        deleteReceipt(trx, facilityId, receiptId),
+        deleteReceipt(trx, facilityId, receiptId, { userId, at: now().toISOString() }),
       );
       return { facreceiptid: receiptId };
     },

@@ -22,7 +22,7 @@ const wardIndentRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.route({
     ...operation('/KELVAStock/postIssueNoAgainstIndent'),
     handler: async (request) => {
-      const { facilityId } = sessionOf(request);
+      const { facilityId, userId } = sessionOf(request);
       const body = request.body;
       if (body.issueid !== undefined && body.issueid !== 0) {
         throw invalid('issueid must be 0: an issue header is created once');
@@ -37,6 +37,7 @@ const wardIndentRoutes: FastifyPluginAsyncTypebox = async (app) => {
           issueDate,
           today: isoDate(at),
           now: at,
+          userId,
         }),
       );
       return { result: { value: await issueHeaders(db, facilityId, { issueId }) } };

@@ -34,7 +34,7 @@ const wardIssueItemRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.route({
     ...operation('/KELVAStock/postWardIssue'),
     handler: async (request) => {
-      const { facilityId } = sessionOf(request);
+      const { facilityId, userId } = sessionOf(request);
       const body = request.body;
       if (body.issueitemid !== undefined && body.issueitemid !== 0) {
         throw invalid('issueitemid must be 0: an issued item is removed and added again');
@@ -51,6 +51,7 @@ const wardIssueItemRoutes: FastifyPluginAsyncTypebox = async (app) => {
           quantity: body.issueqty,
           today: isoDate(at),
           now: at,
+          userId,
         }),
       );
       return {
@@ -66,10 +67,10 @@ const wardIssueItemRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.route({
     ...operation('/KELVAStock/deleteIncompleteIssueItems'),
     handler: async (request) => {
-      const { facilityId } = sessionOf(request);
+      const { facilityId, userId } = sessionOf(request);
       const issueItemId = request.query.IssueItemID;
       await inImmediateTransaction(db, { facilityId }, (trx) =>
-        removeIssueItem(trx, facilityId, issueItemId),
+        removeIssueItem(trx, facilityId, issueItemId, { userId, at: now().toISOString() }),
       );
       return { message: 'Item Deleted', issueItemID: issueItemId, changed: true };
     },

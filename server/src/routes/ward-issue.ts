@@ -26,7 +26,7 @@ const wardIssueRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.route({
     ...operation('/KELVAStock/postIssueNo'),
     handler: async (request) => {
-      const { facilityId } = sessionOf(request);
+      const { facilityId, userId } = sessionOf(request);
       const body = request.body;
       if (body.issueid !== undefined && body.issueid !== 0) {
         throw invalid('issueid must be 0: an issue header is created once');
@@ -49,6 +49,7 @@ const wardIssueRoutes: FastifyPluginAsyncTypebox = async (app) => {
           requestedBy,
           today: isoDate(at),
           now: at,
+          userId,
         }),
       );
       return { result: { value: await issueHeaders(db, facilityId, { issueId }) } };
@@ -58,10 +59,10 @@ const wardIssueRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.route({
     ...operation('/KELVAStock/completeWardIssues'),
     handler: async (request) => {
-      const { facilityId } = sessionOf(request);
+      const { facilityId, userId } = sessionOf(request);
       const issueId = request.query.IssueID;
       const changed = await inImmediateTransaction(db, { facilityId }, (trx) =>
-        completeWardIssue(trx, facilityId, issueId, now()),
+        completeWardIssue(trx, facilityId, issueId, now(), userId),
       );
       return {
         message: changed ? 'Completed' : 'Already completed: nothing changed',
@@ -74,10 +75,10 @@ const wardIssueRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.route({
     ...operation('/KELVAStock/deleteWardIssues'),
     handler: async (request) => {
-      const { facilityId } = sessionOf(request);
+      const { facilityId, userId } = sessionOf(request);
       const issueId = request.query.IssueID;
       await inImmediateTransaction(db, { facilityId }, (trx) =>
-        deleteWardIssue(trx, facilityId, issueId),
+        deleteWardIssue(trx, facilityId, issueId, { userId, at: now().toISOString() }),
       );
       return { message: 'Deleted', issueid: issueId, changed: true };
     },

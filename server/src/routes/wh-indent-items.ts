@@ -54,10 +54,10 @@ const whIndentItemRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.route({
     ...operation('/KELVAStock/deleteKelvaNOCitems'),
     handler: async (request) => {
-      const { facilityId } = sessionOf(request);
+      const { facilityId, userId } = sessionOf(request);
       const { sr } = request.query;
       const nocid = await inImmediateTransaction(db, { facilityId }, (trx) =>
-        deleteIndentLine(trx, facilityId, sr),
+        deleteIndentLine(trx, facilityId, sr, { userId, at: now().toISOString() }),
       );
       return { sr, nocid };
     },

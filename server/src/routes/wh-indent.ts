@@ -25,7 +25,7 @@ const whIndentRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.route({
     ...operation('/KELVAStock/postWhIndentNo'),
     handler: async (request) => {
-      const { facilityId } = sessionOf(request);
+      const { facilityId, userId } = sessionOf(request);
       const reqDate = requireMonthDayYear(request.query.indentDt, 'indentDt');
       const at = now();
       const value = await inImmediateTransaction(db, { facilityId }, async (trx) => {
@@ -35,6 +35,7 @@ const whIndentRoutes: FastifyPluginAsyncTypebox = async (app) => {
           reqDate,
           today: isoDate(at),
           now: at.toISOString(),
+          userId,
         });
         return indentRecords(trx, facilityId, { indentId });
       });
@@ -51,10 +52,10 @@ const whIndentRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.route({
     ...operation('/KELVAStock/completemaskelvanoc'),
     handler: async (request) => {
-      const { facilityId } = sessionOf(request);
+      const { facilityId, userId } = sessionOf(request);
       const indentId = request.query.nocid;
       const [record] = await inImmediateTransaction(db, { facilityId }, async (trx) => {
-        await completeIndent(trx, facilityId, indentId, now().toISOString());
+        await completeIndent(trx, facilityId, indentId, now().toISOString(), userId);
         return indentRecords(trx, facilityId, { indentId });
       });
       return record;
@@ -64,9 +65,9 @@ const whIndentRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.route({
     ...operation('/KELVAStock/deleteKelvaNOCitemsALL'),
     handler: async (request) => {
-      const { facilityId } = sessionOf(request);
+      const { facilityId, userId } = sessionOf(request);
       await inImmediateTransaction(db, { facilityId }, (trx) =>
-        deleteIndent(trx, facilityId, request.query.nocid),
+        deleteIndent(trx, facilityId, request.query.nocid, { userId, at: now().toISOString() }),
       );
       return { nocid: request.query.nocid };
     },

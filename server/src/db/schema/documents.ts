@@ -35,6 +35,9 @@ export interface WardIssueTable {
   status: DocStatus;
   created_at: string;
   completed_at: string | null;
+  /** The user who made it, and who completed it (empty when unknown). */
+  created_by: number | null;
+  completed_by: number | null;
 }
 
 export interface WardIssueLineTable {
@@ -65,6 +68,9 @@ export interface WhIndentTable {
   status: DocStatus;
   created_at: string;
   completed_at: string | null;
+  /** The user who made it, and who completed it (empty when unknown). */
+  created_by: number | null;
+  completed_by: number | null;
 }
 
 export interface WhIndentLineTable {
@@ -113,6 +119,9 @@ export interface ReceiptTable {
   status: DocStatus;
   created_at: string;
   completed_at: string | null;
+  /** The user who made it, and who completed it (empty when unknown). */
+  created_by: number | null;
+  completed_by: number | null;
 }
 
 export interface ReceiptLineTable {
@@ -146,4 +155,21 @@ export interface StockLedgerTable {
   receipt_item_id: number | null;
   counterparty: string | null;
   created_at: string;
+  created_by: number | null;
+}
+
+export type DeletedDocumentKind = 'WARD_ISSUE' | 'WH_INDENT' | 'RECEIPT';
+
+/** A deleted incomplete document (line_id empty) or one of its lines. */
+export interface DeletionLogTable {
+  log_id: Generated<number>;
+  facility_id: number;
+  deleted_by: number | null;
+  deleted_at: string;
+  document_kind: DeletedDocumentKind;
+  document_id: number;
+  document_no: string;
+  line_id: number | null;
+  item_id: number | null;
+  quantity: number | null;
 }
