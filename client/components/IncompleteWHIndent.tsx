@@ -7,6 +7,7 @@ import type { IndentRecord } from 'protocol';
 import { useApi } from '../api';
 import type { ShellNavigation } from '../app/routes';
 import { cellText, loadRows, ReportTable, useFacilityId, type ReportColumn } from './common';
+import { colours, layout } from '../app/theme';
 
 /** The list asks only for indents not yet completed. */
 const INCOMPLETE = 'I';
@@ -46,7 +47,7 @@ export function IncompleteWHIndent() {
           onPress={() => navigation.navigate('Warehouse Indent', { item: row })}
         >
           {row.istatus === INCOMPLETE ? (
-            <Icon source="link" color="#0000FF" size={22} />
+            <Icon source="link" color={colours.indentLink} size={22} />
           ) : (
             <Text style={styles.done}>C</Text>
           )}
@@ -58,7 +59,7 @@ export function IncompleteWHIndent() {
   ];
 
   return (
-    <View style={styles.screen} testID="IncompleteWHIndent">
+    <View style={layout.screen} testID="IncompleteWHIndent">
       <Button
         mode="contained"
         icon="plus"
@@ -79,7 +80,6 @@ export function IncompleteWHIndent() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1 },
   add: { margin: 12, alignSelf: 'flex-start' },
   cell: { fontSize: 13, paddingHorizontal: 2 },
   action: { flexDirection: 'row', alignItems: 'center', minHeight: 32 },

@@ -8,6 +8,7 @@ import { useApi } from '../api';
 import type { ShellScreenProps } from '../app/routes';
 import { cellText, loadRows, ReportTable, useFacilityId, type ReportColumn } from './common';
 import { OpenArrow } from './wardIssue/OpenArrow';
+import { layout } from '../app/theme';
 
 /** Route "Ward Issue": the facility's incomplete ward issues, and the way to a new one. */
 export function IncompleteWardIssue({ navigation }: ShellScreenProps<'Ward Issue'>) {
@@ -43,7 +44,7 @@ export function IncompleteWardIssue({ navigation }: ShellScreenProps<'Ward Issue
   ];
 
   return (
-    <View style={styles.screen} testID="IncompleteWardIssue">
+    <View style={layout.screen} testID="IncompleteWardIssue">
       <Button
         mode="contained"
         onPress={() => navigation.navigate('AddWardIssueMaster')}
@@ -63,7 +64,6 @@ export function IncompleteWardIssue({ navigation }: ShellScreenProps<'Ward Issue
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: 'white' },
   add: { alignSelf: 'center', marginVertical: 12 },
   cell: { fontSize: 13, paddingHorizontal: 2 },
 });

@@ -3,6 +3,7 @@ import { Image, StyleSheet, View } from 'react-native';
 import { Button, Text, TextInput } from 'react-native-paper';
 
 import logo from '../assets/logo.png';
+import { colours } from '../../app/theme';
 
 // The login screen's pieces, each drawn again only when its own props change: a letter
 // typed in one field redraws that field alone, not the header, the other field or the button.
@@ -106,7 +107,7 @@ export const LoginButton = memo(function LoginButton({
   return (
     <Button
       mode="contained"
-      textColor="white"
+      textColor={colours.onFilled}
       loading={busy}
       onPress={onPress}
       style={styles.button}
@@ -121,7 +122,7 @@ const styles = StyleSheet.create({
   bold: { fontWeight: 'bold' },
   centre: { textAlign: 'center' },
   logo: { width: 96, height: 96, marginTop: 12 },
-  field: { backgroundColor: 'white' },
+  field: { backgroundColor: colours.surface },
   button: { marginTop: 8, paddingVertical: 4 },
-  message: { color: '#c62828', textAlign: 'center' },
+  message: { color: colours.danger, textAlign: 'center' },
 });

@@ -4,6 +4,7 @@ import type { ReceiptRecord } from 'protocol';
 
 import { cellText, DateField, DatePicker, ReportTable, type ReportColumn } from '../common';
 import type { useReceiptList } from './useReceiptList';
+import { colours, layout } from '../../app/theme';
 
 /** The receipt rows, each with its arrow, and the receipt date box over them. */
 export function ReceiptListLayout({ state }: { state: ReturnType<typeof useReceiptList> }) {
@@ -25,7 +26,7 @@ export function ReceiptListLayout({ state }: { state: ReturnType<typeof useRecei
       render: (row) => (
         <IconButton
           icon="arrow-right"
-          iconColor="#0645AD"
+          iconColor={colours.receiptLink}
           size={20}
           style={styles.arrow}
           accessibilityLabel="Open receipt"
@@ -37,7 +38,7 @@ export function ReceiptListLayout({ state }: { state: ReturnType<typeof useRecei
   ];
 
   return (
-    <View style={styles.screen} testID="WHReceiptMaster">
+    <View style={layout.screen} testID="WHReceiptMaster">
       <ReportTable columns={columns} rows={state.receipts} numberTitle="SN" testID="receipts" />
       <Portal>
         <Dialog visible={state.boxShown} onDismiss={state.closeBox} testID="receipt-date-box">
@@ -46,7 +47,7 @@ export function ReceiptListLayout({ state }: { state: ReturnType<typeof useRecei
             <DateField
               text={state.dateText}
               label="Receipt Date"
-              iconColor="#7B1FA2"
+              iconColor={colours.calendarPurple}
               iconSize={28}
               gap={4}
               name="receipt date"
@@ -70,7 +71,6 @@ export function ReceiptListLayout({ state }: { state: ReturnType<typeof useRecei
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1 },
   cell: { fontSize: 13, paddingHorizontal: 2 },
   arrow: { margin: 0 },
   box: { gap: 16 },

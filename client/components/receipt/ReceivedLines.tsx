@@ -3,6 +3,7 @@ import { IconButton, Text } from 'react-native-paper';
 import type { ReceivedLine } from 'protocol';
 
 import { cellText, ReportTable, type ReportColumn } from '../common';
+import { colours } from '../../app/theme';
 
 /** Wider than a phone: the table scrolls sideways rather than squeezing item names. */
 const TABLE_WIDTH = 720;
@@ -39,7 +40,7 @@ export function ReceivedLines({ lines, onDelete }: ReceivedLinesProps) {
       render: (line) => (
         <IconButton
           icon="delete-circle-outline"
-          iconColor="#D32F2F"
+          iconColor={colours.danger}
           size={22}
           style={styles.delete}
           accessibilityLabel="Delete received line"
@@ -71,6 +72,6 @@ export function ReceivedLines({ lines, onDelete }: ReceivedLinesProps) {
 const styles = StyleSheet.create({
   scroller: { flex: 1 },
   content: { width: TABLE_WIDTH, flexDirection: 'column' },
-  bar: { fontSize: 13, color: '#777' },
+  bar: { fontSize: 13, color: colours.separator },
   delete: { margin: 0 },
 });

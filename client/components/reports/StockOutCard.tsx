@@ -5,6 +5,7 @@ import type { StockOutSummary } from 'protocol';
 import { cellText } from '../common';
 import { StockIcons } from '../common/icons/StockIcons';
 import { InfoLine } from './InfoLine';
+import { colours } from '../../app/theme';
 
 /** What sets the EDL card apart from the non-EDL one. */
 export interface StockOutCardKind {
@@ -69,19 +70,17 @@ function CountLink({ text, onPress }: { text: string; onPress: () => void }) {
       hitSlop={8}
       style={styles.linkBox}
     >
-      <StockIcons name="arrow-right" size={16} color={LINK_BLUE} />
+      <StockIcons name="arrow-right" size={16} color={colours.link} />
       <Text style={styles.link}>{text}</Text>
     </Pressable>
   );
 }
 
-const LINK_BLUE = '#1565c0';
-
 const styles = StyleSheet.create({
-  card: { backgroundColor: 'white' },
+  card: { backgroundColor: colours.surface },
   linkBox: { flexDirection: 'row', alignItems: 'center' },
   link: {
-    color: LINK_BLUE,
+    color: colours.link,
     fontWeight: 'bold',
     fontStyle: 'italic',
     textDecorationLine: 'underline',

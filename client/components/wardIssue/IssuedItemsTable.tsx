@@ -4,7 +4,7 @@ import { Icon, IconButton } from 'react-native-paper';
 import type { IssuedRow } from 'protocol';
 
 import { cellText, ReportTable, type ReportColumn } from '../common';
-import { DANGER, LINK } from './colours';
+import { colours } from '../../app/theme';
 
 export interface IssuedItemsTableProps {
   rows: readonly IssuedRow[];
@@ -39,8 +39,8 @@ export function IssuedItemsTable({ rows, onDelete, againstIndent, footer }: Issu
           <IconButton
             icon="delete"
             mode="contained"
-            containerColor={DANGER}
-            iconColor="white"
+            containerColor={colours.danger}
+            iconColor={colours.onFilled}
             size={16}
             style={styles.iconButton}
             accessibilityLabel="Delete item"
@@ -49,7 +49,7 @@ export function IssuedItemsTable({ rows, onDelete, againstIndent, footer }: Issu
         ) : (
           <IconButton
             icon="delete-circle-outline"
-            iconColor={DANGER}
+            iconColor={colours.danger}
             size={22}
             style={styles.iconButton}
             accessibilityLabel="Delete item"
@@ -63,7 +63,7 @@ export function IssuedItemsTable({ rows, onDelete, againstIndent, footer }: Issu
           flex: 0.7,
           render: () => (
             <View style={styles.arrow}>
-              <Icon source="arrow-right" color={LINK} size={20} />
+              <Icon source="arrow-right" color={colours.link} size={20} />
             </View>
           ),
         }

@@ -5,6 +5,7 @@ import type { PendingIndent } from 'protocol';
 import { cellText, DateField, ReportTable, type ReportColumn } from '../common';
 import { OpenArrow } from './OpenArrow';
 import type { usePendingIndents } from './usePendingIndents';
+import { colours, layout } from '../../app/theme';
 
 /** The pending indents, each with its arrow, and the issue date dialog over them. */
 export function PendingIndentsLayout({ state }: { state: ReturnType<typeof usePendingIndents> }) {
@@ -22,7 +23,7 @@ export function PendingIndentsLayout({ state }: { state: ReturnType<typeof usePe
   ];
 
   return (
-    <View style={styles.screen} testID="IncompleteT4Indent">
+    <View style={layout.screen} testID="IncompleteT4Indent">
       <ReportTable
         columns={columns}
         rows={state.indents}
@@ -43,7 +44,7 @@ export function PendingIndentsLayout({ state }: { state: ReturnType<typeof usePe
               label="Issue Date"
               dense
               name="Issue Date"
-              fieldColor="white"
+              fieldColor={colours.surface}
               picker={state.picker}
               onOpenPicker={state.openPicker}
             />
@@ -65,6 +66,5 @@ export function PendingIndentsLayout({ state }: { state: ReturnType<typeof usePe
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: 'white' },
   save: { minWidth: 120 },
 });

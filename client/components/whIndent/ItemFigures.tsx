@@ -3,6 +3,7 @@ import { Button, Card, Text, TextInput } from 'react-native-paper';
 import type { IndentFigures } from 'protocol';
 
 import { cellText } from '../common';
+import { colours } from '../../app/theme';
 
 export interface ItemFiguresProps {
   /** The first record of the chosen item's figures. */
@@ -55,7 +56,7 @@ export function ItemFigures({
 }
 
 const styles = StyleSheet.create({
-  card: { backgroundColor: 'white' },
+  card: { backgroundColor: colours.surface },
   content: { gap: 6 },
   entry: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   qty: { flex: 1 },

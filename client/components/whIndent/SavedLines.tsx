@@ -2,6 +2,7 @@ import { IconButton } from 'react-native-paper';
 import type { SavedLine } from 'protocol';
 
 import { cellText, ReportTable, type ReportColumn } from '../common';
+import { colours } from '../../app/theme';
 
 export interface SavedLinesProps {
   lines: readonly SavedLine[];
@@ -20,8 +21,8 @@ export function SavedLines({ lines, onDelete }: SavedLinesProps) {
         <IconButton
           icon="delete"
           mode="contained"
-          containerColor="#D32F2F"
-          iconColor="white"
+          containerColor={colours.danger}
+          iconColor={colours.onFilled}
           size={18}
           accessibilityLabel="Delete line"
           onPress={() => onDelete(line)}
