@@ -1,7 +1,7 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Text } from 'react-native-paper';
+import { Button } from './common/touch';
 import type { IssueHeader } from 'protocol';
 
 import { useApi } from '../api';
@@ -29,7 +29,7 @@ export function IncompleteWardIssue({ navigation }: ShellScreenProps<'Ward Issue
     {
       title: 'Issue No',
       flex: 1.85,
-      render: (row) => <Text style={styles.cell}>{`${cellText(row.issueno)} `}</Text>,
+      text: (row) => `${cellText(row.issueno)} `,
     },
     {
       title: 'Action',

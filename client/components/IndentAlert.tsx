@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { View } from 'react-native';
-import { Button } from 'react-native-paper';
+import { Button } from './common/touch';
 import type { IndentFigures, MainCategory } from 'protocol';
 
 import { useApi } from '../api';

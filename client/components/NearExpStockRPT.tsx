@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Card, Text } from 'react-native-paper';
+import { Card, Text } from 'react-native-paper';
+import { Button } from './common/touch';
 import type { NearExpiryRow } from 'protocol';
 
 import { useApi } from '../api';

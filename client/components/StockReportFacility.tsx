@@ -1,6 +1,6 @@
 import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button } from 'react-native-paper';
+import { Button } from './common/touch';
 import type { CurrentStockRow, ItemChoice } from 'protocol';
 
 import { useApi } from '../api';

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, TextInput } from 'react-native-paper';
+import { TextInput } from 'react-native-paper';
+import { Button } from './common/touch';
 import type { MainCategory, WarehouseStockRow } from 'protocol';
 
 import { useApi } from '../api';

@@ -1,5 +1,6 @@
 import { StyleSheet, View } from 'react-native';
-import { Button, Dialog, IconButton, Portal, Text } from 'react-native-paper';
+import { Dialog, Portal, Text } from 'react-native-paper';
+import { Button, IconButton } from '../common/touch';
 import type { ReceiptRecord } from 'protocol';
 
 import { cellText, DateField, DatePicker, ReportTable, type ReportColumn } from '../common';
@@ -12,11 +13,7 @@ export function ReceiptListLayout({ state }: { state: ReturnType<typeof useRecei
     { title: 'Ind.DT', field: 'reqdate', flex: 1.1 },
     {
       title: 'Ind./Issued',
-      render: (row) => (
-        <Text style={styles.cell}>
-          {`${cellText(row.nositemsreq)}/${cellText(row.nositemsissued)}`}
-        </Text>
-      ),
+      text: (row) => `${cellText(row.nositemsreq)}/${cellText(row.nositemsissued)}`,
       flex: 1.1,
     },
     { title: 'WH DT', field: 'whissuedt', flex: 1.1 },

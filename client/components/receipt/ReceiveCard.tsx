@@ -1,5 +1,6 @@
 import { StyleSheet, View } from 'react-native';
-import { Button, Card, Text } from 'react-native-paper';
+import { Card, Text } from 'react-native-paper';
+import { Button } from '../common/touch';
 import type { LineDetail, Rack } from 'protocol';
 
 import { cellText, ChoiceList, type ChoiceValue } from '../common';

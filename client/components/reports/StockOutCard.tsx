@@ -5,7 +5,7 @@ import type { StockOutSummary } from 'protocol';
 import { cellText } from '../common';
 import { StockIcons } from '../common/icons/StockIcons';
 import { InfoLine } from './InfoLine';
-import { colours } from '../../app/theme';
+import { colours, spacing, TOUCH_SIZE } from '../../app/theme';
 
 /** What sets the EDL card apart from the non-EDL one. */
 export interface StockOutCardKind {
@@ -65,9 +65,9 @@ function CountLink({ text, onPress }: { text: string; onPress: () => void }) {
   return (
     <Pressable
       accessibilityRole="link"
-      accessibilityLabel="Open stock out detail"
+      // The name begins with the figure it shows, as a voice command would say it.
+      accessibilityLabel={`${text.trim()}, open stock out detail`}
       onPress={onPress}
-      hitSlop={8}
       style={styles.linkBox}
     >
       <StockIcons name="arrow-right" size={16} color={colours.link} />
@@ -78,7 +78,13 @@ function CountLink({ text, onPress }: { text: string; onPress: () => void }) {
 
 const styles = StyleSheet.create({
   card: { backgroundColor: colours.surface },
-  linkBox: { flexDirection: 'row', alignItems: 'center' },
+  linkBox: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minWidth: TOUCH_SIZE,
+    minHeight: TOUCH_SIZE,
+    marginVertical: -spacing.m,
+  },
   link: {
     color: colours.link,
     fontWeight: 'bold',

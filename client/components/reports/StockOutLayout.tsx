@@ -1,5 +1,5 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Button } from 'react-native-paper';
+import { Button } from '../common/touch';
 
 import { ChoiceList } from '../common';
 import { EdlChoice } from './EdlChoice';

@@ -1,5 +1,6 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Card, Text, TextInput } from 'react-native-paper';
+import { Card, Text, TextInput } from 'react-native-paper';
+import { Button } from '../common/touch';
 
 import { ChoiceList, DateField } from '../common';
 import type { useNewIssue } from './useNewIssue';

@@ -1,5 +1,6 @@
 import { StyleSheet, View } from 'react-native';
-import { IconButton, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
+import { IconButton } from '../common/touch';
 import { colours } from '../../app/theme';
 
 /** The "Action" cell of a list row: a blank and a right arrow that opens the row. */

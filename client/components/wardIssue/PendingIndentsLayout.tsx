@@ -1,5 +1,6 @@
 import { StyleSheet, View } from 'react-native';
-import { Button, Dialog, Portal } from 'react-native-paper';
+import { Dialog, Portal } from 'react-native-paper';
+import { Button } from '../common/touch';
 import type { PendingIndent } from 'protocol';
 
 import { cellText, DateField, ReportTable, type ReportColumn } from '../common';

@@ -1,5 +1,6 @@
 import { StyleSheet, View } from 'react-native';
-import { Button, Card, Text, TextInput } from 'react-native-paper';
+import { Card, Text, TextInput } from 'react-native-paper';
+import { Button } from '../common/touch';
 import type { IndentFigures } from 'protocol';
 
 import { cellText } from '../common';

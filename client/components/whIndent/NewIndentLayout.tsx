@@ -1,5 +1,6 @@
 import { ScrollView, StyleSheet } from 'react-native';
-import { Button, Card, Text } from 'react-native-paper';
+import { Card, Text } from 'react-native-paper';
+import { Button } from '../common/touch';
 
 import { ChoiceList, DateField, DatePicker } from '../common';
 import type { useNewIndent } from './useNewIndent';

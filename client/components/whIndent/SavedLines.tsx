@@ -1,4 +1,4 @@
-import { IconButton } from 'react-native-paper';
+import { IconButton } from '../common/touch';
 import type { SavedLine } from 'protocol';
 
 import { cellText, ReportTable, type ReportColumn } from '../common';

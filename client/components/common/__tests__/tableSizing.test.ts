@@ -1,0 +1,37 @@
+import { columnKind, columnMinWidth } from '../tableSizing';
+
+describe('table columns sized to what they show', () => {
+  test.each([
+    ['figures, blanks aside', ['22500', '0', '', '12.5'], 'number'],
+    ['codes and batch numbers', ['D0009', 'MF249279', 'B-02'], 'code'],
+    ['dates as the server sends them', ['12/03/2025', '2025-03-12'], 'code'],
+    ['a figure among codes', ['D0009', '120'], 'code'],
+    ['names with blanks', ['Domperidone 10 mg', 'Vial/Ampoule'], 'name'],
+    ['"Non EDL" beside "EDL"', ['EDL', 'Non EDL'], 'name'],
+    ['an empty column', ['', ''], 'code'],
+  ] as const)('%s', (_case, values, kind) => {
+    expect(columnKind(values)).toBe(kind);
+  });
+
+  test('a code or figure column holds its longest value on one line', () => {
+    const batch = columnMinWidth('code', 'Batch No.', ['MF2492799', 'B1']);
+    expect(batch).toBeGreaterThanOrEqual(columnMinWidth('code', '', ['MF24927']) + 2 * 7);
+    expect(columnMinWidth('number', 'Ready', ['22500', '1234567'])).toBeGreaterThan(
+      columnMinWidth('number', 'Ready', ['22500']),
+    );
+  });
+
+  test('a name column holds its longest word and keeps short names on one line', () => {
+    const long = columnMinWidth('name', 'Item', ['Domperidone 10 mg', 'Acetylsalicylic acid']);
+    const short = columnMinWidth('name', 'Type', ['EDL', 'Non EDL']);
+    // "Acetylsalicylic" (15 letters) whole, not the whole name on one line.
+    expect(long).toBe(columnMinWidth('code', '', ['Acetylsalicylic']));
+    expect(short).toBe(columnMinWidth('code', '', ['Non EDL']));
+  });
+
+  test('a title never breaks in a word either', () => {
+    expect(columnMinWidth('number', 'Approved', ['1'])).toBe(
+      columnMinWidth('code', '', ['Approved']),
+    );
+  });
+});
