@@ -54,7 +54,8 @@ export default function App({ api, settings, store, navigationRef }: AppProps) {
   const [appStore] = useState(() => store ?? createAppStore());
 
   return (
-    <RootView style={styles.root}>
+    // One landmark around everything, so that every text a screen reader reaches is in one.
+    <RootView style={styles.root} role="main">
       <SafeAreaProvider>
         <ReduxProvider store={appStore}>
           <ApiProvider client={client}>

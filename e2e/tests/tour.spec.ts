@@ -100,7 +100,7 @@ test('every screen, after its main action, has no critical or serious axe findin
   await stockOut.getByText('Show', { exact: true }).click();
   await expect(stockOut.getByTestId('stock-out-edl')).toBeVisible();
   await checkScreen(page, 'Stock Out');
-  await stockOut.getByLabel(/open stock out detail$/).click();
+  await stockOut.getByLabel(/open stock out detail$/i).click();
   await expect(page.getByTestId('stock-out-detail-row').first()).toBeVisible();
   await checkScreen(page, 'Stock Out Detail');
 
