@@ -1,7 +1,10 @@
 import { startTransition, useEffect, useState } from 'react';
 import { View, type ViewProps } from 'react-native';
 
-import { installFocusRing } from './focusRing';
+import { installFocusRing } from './webFocusRing';
+import { dropNativeDriverNotice } from './webNotices';
+
+dropNativeDriverNotice();
 
 /**
  * The browser needs no gesture root: the drawer's gestures attach to their own elements.

@@ -27,7 +27,7 @@ async function choose(page: Page, testId: string, label: string | null, search =
   await list.click();
   if (search && label) await page.getByTestId(`${testId} input`).fill(label);
   const choices = page.getByTestId(`${testId} flatlist`);
-  await (label ? choices.getByTestId(label) : choices.locator('[data-testid]').first()).click();
+  await (label ? choices.getByTestId(label) : choices.locator('[dir="auto"]').first()).click();
   await expect(choices).toHaveCount(0);
 }
 
@@ -35,7 +35,8 @@ async function acknowledge(page: Page, text: string | RegExp) {
   const box = page.getByTestId('message-box');
   await expect(box).toContainText(text);
   await box.getByText('OK', { exact: true }).click();
-  await expect(box).toHaveCount(0);
+  // The next queued message may take its place at once.
+  await expect(box.filter({ hasText: text })).toHaveCount(0);
 }
 
 /** Picks items until one takes a quantity of its multiple, and adds it. */
@@ -61,7 +62,7 @@ async function issueOneLine(page: Page, screen: string) {
 test('every screen, after its main action, has no critical or serious axe finding', async ({
   page,
 }) => {
-  test.setTimeout(600_000);
+  test.setTimeout(300_000);
   await logIn(page, HOSPITAL.loginId, 'not-the-password');
   await expect(page.getByText('Invalid email or password.', { exact: false })).toBeVisible();
   await checkScreen(page, 'Login');
@@ -159,7 +160,7 @@ test('every screen, after its main action, has no critical or serious axe findin
   await page.getByRole('button', { name: 'OK' }).click();
   await checkScreen(page, 'Add New Indent');
   const created = page.waitForResponse(/postWhIndentNo/);
-  await page.getByText('Generate', { exact: true }).click();
+  await page.getByTestId('GenerateWarehouseIndent').getByText('Generate', { exact: true }).click();
   const { nocid } = ((await (await created).json()) as { result: { value: { nocid: number }[] } })
     .result.value[0];
   await choose(page, 'category', 'Drugs');
@@ -167,7 +168,7 @@ test('every screen, after its main action, has no critical or serious axe findin
   await choose(page, 'item', null);
   const [first] = (await (await figures).json()) as { unitcount: number }[];
   await page.getByLabel('Request QTY').fill(String(Math.max(1, Number(first?.unitcount))));
-  await page.getByText('Request', { exact: true }).click();
+  await page.getByText('Request', { exact: true }).locator('visible=true').click();
   await acknowledge(page, 'Successfull Requested');
   await checkScreen(page, 'Warehouse Indent Items');
   await page.getByText('Complete', { exact: true }).locator('visible=true').click();

@@ -1,12 +1,4 @@
-import {
-  useCallback,
-  useEffect,
-  useMemo,
-  useRef,
-  useState,
-  type ReactElement,
-  type ReactNode,
-} from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
 import {
   FlatList,
   Platform,
@@ -20,36 +12,14 @@ import {
 } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 
-import { SideScroller } from './SideScroller';
-import {
-  CELL_PADDING,
-  columnKind,
-  columnMinWidth,
-  CUSTOM_MIN_WIDTH,
-  KIND_TEXT,
-  type ColumnKind,
-} from './tableSizing';
+import { EdgeFade, SideScroller, useSideFade } from './SideScroller';
+import { keptStyle, shownText, tableLayout, type ReportColumn } from './tableColumns';
+import { KIND_TEXT } from './tableSizing';
+
+export { cellText, type ReportColumn } from './tableColumns';
 
 /** How long the pull-to-refresh indicator stays on, whether or not the answer came. */
 export const REFRESH_INDICATOR_MS = 2000;
-
-export interface ReportColumn<T> {
-  title: string;
-  /** The record key shown as received; ignored when `render` is given. */
-  field?: keyof T & string;
-  /** A text made of the record (several fields in one cell), shown and sized as a value. */
-  text?: (row: T) => string;
-  /** Custom cell content (buttons, icons). */
-  render?: (row: T, index: number) => ReactNode;
-  /** Share of the room left once every column has its own width; 1 by default. */
-  flex?: number;
-  /** Fixed width in points (narrow separator columns). */
-  width?: number;
-  /** How the values read; judged from the values when not given. */
-  kind?: ColumnKind;
-  /** Narrowest width of a column of custom cells; a touch target by default. */
-  minWidth?: number;
-}
 
 export interface ReportTableProps<T> {
   columns: readonly ReportColumn<T>[];
@@ -70,80 +40,6 @@ export interface ReportTableProps<T> {
   label?: string;
 }
 
-/** Shows a value as the server sent it; null and missing show nothing. */
-export function cellText(value: unknown): string {
-  if (value === null || value === undefined) return '';
-  if (typeof value === 'object') return JSON.stringify(value);
-  return String(value);
-}
-
-/** What a value column shows for a record. */
-function shownText<T>(column: ReportColumn<T>, row: T): string {
-  if (column.text) return column.text(row);
-  return column.field ? cellText(row[column.field]) : '';
-}
-
-const NUMBER_FLEX = 0.5;
-/** Wide enough for "S.No" and a four-digit row number. */
-const MIN_NUMBER_WIDTH = 40;
-/** The row's own padding, both sides together. */
-const ROW_PADDING = 8;
-/** Each cell box's padding, both sides together. */
-const BOX_PADDING = 4;
-
-// Styles made once per value and kept: a style object drawn again is resolved from a cache
-// in the browser, where a new object each time (thousands of cells) is worked out afresh.
-const madeStyles = new Map<string, ViewStyle & TextStyle>();
-function keptStyle(key: string, make: () => ViewStyle & TextStyle) {
-  let style = madeStyles.get(key);
-  if (!style) {
-    style = StyleSheet.create({ style: make() }).style;
-    madeStyles.set(key, style);
-  }
-  return style;
-}
-
-interface Sized {
-  kind: ColumnKind;
-  /** Style of the cell box, alike in the header and the rows so titles stand over values. */
-  box: ViewStyle;
-  /** Width the column needs, its box padding included. */
-  needs: number;
-}
-
-/**
- * Each column as wide as its content needs (a column never shrinks below it) and a
- * share of the room left over; a fixed width stays fixed.
- */
-function sizeColumns<T>(columns: readonly ReportColumn<T>[], rows: readonly T[]): Sized[] {
-  return columns.map((column) => {
-    const { width, flex = 1 } = column;
-    if (width !== undefined) {
-      return {
-        kind: column.kind ?? 'code',
-        box: keptStyle(`width ${width}`, () => ({ width })),
-        needs: width,
-      };
-    }
-    let kind: ColumnKind = column.kind ?? 'code';
-    let min = column.minWidth ?? CUSTOM_MIN_WIDTH;
-    if (!column.render) {
-      const values = rows.map((row) => shownText(column, row));
-      kind = column.kind ?? columnKind(values);
-      min = columnMinWidth(kind, column.title, values);
-    }
-    return {
-      kind,
-      box: keptStyle(`grow ${flex} basis ${min}`, () => ({
-        flexGrow: flex,
-        flexShrink: 0,
-        flexBasis: min,
-      })),
-      needs: min + BOX_PADDING,
-    };
-  });
-}
-
 /**
  * A report: header row, then one row per record in the order received, numbered from 1.
  * Virtualized so a few thousand rows render a screenful at a time.
@@ -161,18 +57,13 @@ export function ReportTable<T>({
   label,
 }: ReportTableProps<T>) {
   const theme = useTheme();
-  const sized = useMemo(() => sizeColumns(columns, rows), [columns, rows]);
-  const numberWidth = Math.max(numberTitle.length, String(rows.length).length) * 8 + CELL_PADDING;
-  const numberBox = keptStyle(`number ${numberWidth}`, () => ({
-    flexGrow: NUMBER_FLEX,
-    flexShrink: 0,
-    flexBasis: Math.max(numberWidth, MIN_NUMBER_WIDTH),
-  }));
-  const tableWidth =
-    ROW_PADDING +
-    Math.max(numberWidth, MIN_NUMBER_WIDTH) +
-    BOX_PADDING +
-    sized.reduce((sum, column) => sum + column.needs, 0);
+  const table = useMemo(
+    () => tableLayout(columns, rows, numberTitle),
+    [columns, rows, numberTitle],
+  );
+  const { sized, numberBox } = table;
+  const [viewWidth, setViewWidth] = useState(0);
+  const fade = useSideFade(table.width);
   const name =
     label ??
     [numberTitle, ...columns.map((column) => column.title)]
@@ -201,92 +92,137 @@ export function ReportTable<T>({
 
   // Rows use the plain text element in the theme's colour: thousands of cells draw faster
   // without the kit's per-text theming.
-  const { onSurface, surfaceVariant, outline, primaryContainer } = theme.colors;
+  const { onSurface, surfaceVariant, outline, primaryContainer, background } = theme.colors;
   const cellColour = keptStyle(`color ${onSurface}`, () => ({ color: onSurface }));
   const shadedRow = keptStyle(`background ${surfaceVariant}`, () => ({
     backgroundColor: surfaceVariant,
+  }));
+  const plainRow = keptStyle(`background ${background}`, () => ({ backgroundColor: background }));
+  const headerRow = keptStyle(`background ${primaryContainer}`, () => ({
+    backgroundColor: primaryContainer,
   }));
   const ruledRow = keptStyle(`rule ${outline}`, () => ({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: outline,
   }));
-  const renderItem: ListRenderItem<T> = ({ item, index }) => (
+
+  // In the browser the list scrolls both ways and the number and first columns stay in
+  // view while it scrolls sideways, as long as they leave most of the width to the rest.
+  const sideways = Platform.OS === 'web';
+  const keepsInView = sideways && table.kept.width < viewWidth * 0.45;
+  const kept = (cell: number, fill: ViewStyle) =>
+    keepsInView && cell < table.kept.lefts.length ? [stuckAt(table.kept.lefts[cell]), fill] : null;
+
+  const renderItem: ListRenderItem<T> = ({ item, index }) => {
+    const fill = shaded && index % 2 === 1 ? shadedRow : plainRow;
+    return (
+      <View
+        style={[styles.row, shaded ? index % 2 === 1 && shadedRow : ruledRow]}
+        testID={testID ? `${testID}-row` : undefined}
+      >
+        <View style={[styles.cellBox, numberBox, kept(0, fill)]}>
+          <PlainText style={[styles.cell, cellColour, KIND_TEXT.number]}>{index + 1}</PlainText>
+        </View>
+        {columns.map((column, c) => (
+          <View key={c} style={[styles.cellBox, sized[c].box, kept(c + 1, fill)]}>
+            {column.render ? (
+              column.render(item, index)
+            ) : (
+              <PlainText style={[styles.cell, cellColour, KIND_TEXT[sized[c].kind]]}>
+                {shownText(column, item)}
+              </PlainText>
+            )}
+          </View>
+        ))}
+      </View>
+    );
+  };
+
+  const header = (
     <View
-      style={[styles.row, shaded ? index % 2 === 1 && shadedRow : ruledRow]}
-      testID={testID ? `${testID}-row` : undefined}
+      style={[styles.row, styles.header, headerRow]}
+      testID={testID ? `${testID}-header` : undefined}
     >
-      <View style={[styles.cellBox, numberBox]}>
-        <PlainText style={[styles.cell, cellColour, KIND_TEXT.number]}>{index + 1}</PlainText>
+      <View style={[styles.cellBox, numberBox, kept(0, headerRow)]}>
+        <Text style={[styles.cell, styles.headerText, KIND_TEXT.number]}>{numberTitle}</Text>
       </View>
       {columns.map((column, c) => (
-        <View key={c} style={[styles.cellBox, sized[c].box]}>
-          {column.render ? (
-            column.render(item, index)
-          ) : (
-            <PlainText style={[styles.cell, cellColour, KIND_TEXT[sized[c].kind]]}>
-              {shownText(column, item)}
-            </PlainText>
-          )}
+        <View key={c} style={[styles.cellBox, sized[c].box, kept(c + 1, headerRow)]}>
+          <Text
+            style={[
+              styles.cell,
+              styles.headerText,
+              KIND_TEXT.name,
+              sized[c].kind === 'number' && styles.right,
+            ]}
+          >
+            {column.title}
+          </Text>
         </View>
       ))}
     </View>
   );
 
+  const list = (
+    <FlatList
+      testID={testID ? `${testID}-list` : undefined}
+      data={rows}
+      renderItem={renderItem}
+      keyExtractor={keyExtractor ?? ((_row, index) => String(index))}
+      // The header row stays on top while the rows scroll under it.
+      ListHeaderComponent={header}
+      stickyHeaderIndices={[0]}
+      ListFooterComponent={ListFooterComponent}
+      ListEmptyComponent={ListEmptyComponent}
+      refreshControl={
+        onRefresh ? <RefreshControl refreshing={refreshing} onRefresh={refresh} /> : undefined
+      }
+      // A screenful at a time: a 5,000-row report must not build 5,000 rows at once.
+      // Small batches keep each step of drawing short, so taps are not held up.
+      initialNumToRender={20}
+      maxToRenderPerBatch={10}
+      updateCellsBatchingPeriod={50}
+      windowSize={5}
+      removeClippedSubviews={Platform.OS === 'android'}
+      // A keyboard stop with a name: arrow keys scroll the rows, and the table sideways.
+      focusable
+      role="region"
+      accessibilityLabel={name}
+      style={sideways ? bothWays : undefined}
+      contentContainerStyle={
+        sideways
+          ? keptStyle(`min width ${table.width}`, () => ({ minWidth: table.width }))
+          : undefined
+      }
+      onScroll={sideways ? fade.onScroll : undefined}
+      scrollEventThrottle={sideways ? 32 : undefined}
+    />
+  );
+
   return (
-    <View style={styles.table} testID={testID}>
-      <SideScroller contentWidth={tableWidth}>
-        <View
-          style={[
-            styles.row,
-            styles.header,
-            keptStyle(`background ${primaryContainer}`, () => ({
-              backgroundColor: primaryContainer,
-            })),
-          ]}
-          testID={testID ? `${testID}-header` : undefined}
-        >
-          <View style={[styles.cellBox, numberBox]}>
-            <Text style={[styles.cell, styles.headerText, KIND_TEXT.number]}>{numberTitle}</Text>
-          </View>
-          {columns.map((column, c) => (
-            <View key={c} style={[styles.cellBox, sized[c].box]}>
-              <Text
-                style={[
-                  styles.cell,
-                  styles.headerText,
-                  KIND_TEXT.name,
-                  sized[c].kind === 'number' && styles.right,
-                ]}
-              >
-                {column.title}
-              </Text>
-            </View>
-          ))}
-        </View>
-        <FlatList
-          testID={testID ? `${testID}-list` : undefined}
-          data={rows}
-          renderItem={renderItem}
-          keyExtractor={keyExtractor ?? ((_row, index) => String(index))}
-          ListFooterComponent={ListFooterComponent}
-          ListEmptyComponent={ListEmptyComponent}
-          refreshControl={
-            onRefresh ? <RefreshControl refreshing={refreshing} onRefresh={refresh} /> : undefined
-          }
-          // A screenful at a time: a 5,000-row report must not build 5,000 rows at once.
-          // Small batches keep each step of drawing short, so taps are not held up.
-          initialNumToRender={20}
-          maxToRenderPerBatch={10}
-          updateCellsBatchingPeriod={50}
-          windowSize={5}
-          removeClippedSubviews={Platform.OS === 'android'}
-          // A keyboard stop with a name: arrow keys scroll the rows, and sideways the table.
-          focusable
-          role="region"
-          accessibilityLabel={name}
-        />
-      </SideScroller>
+    <View
+      style={styles.table}
+      testID={testID}
+      onLayout={(event) => {
+        setViewWidth(event.nativeEvent.layout.width);
+        fade.onLayout(event);
+      }}
+    >
+      {sideways ? list : <SideScroller contentWidth={table.width}>{list}</SideScroller>}
+      {sideways ? <EdgeFade shown={fade.moreToTheRight} /> : null}
     </View>
+  );
+}
+
+// Browser-only style keys (react-native-web hands them to CSS).
+type WebView = Omit<ViewStyle, 'position'> & { position?: string; overflowX?: string };
+const bothWays = { overflowX: 'auto' } as WebView as ViewStyle;
+
+/** A cell that stays this far from the left edge while the rows scroll sideways. */
+function stuckAt(left: number): ViewStyle {
+  return keptStyle(
+    `stuck ${left}`,
+    () => ({ position: 'sticky', left, zIndex: 1 }) as WebView as ViewStyle & TextStyle,
   );
 }
 

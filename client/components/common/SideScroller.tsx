@@ -14,48 +14,58 @@ import { colours } from '../../app/theme';
 // the table lies to the right.
 const FADE = [0.25, 0.5, 0.75, 0.9];
 
+/** Follows a sideways scroll: whether more of the content lies beyond the right edge. */
+export function useSideFade(contentWidth: number) {
+  const [viewWidth, setViewWidth] = useState(0);
+  const [offset, setOffset] = useState(0);
+  return {
+    viewWidth,
+    moreToTheRight: viewWidth > 0 && offset + viewWidth < contentWidth - 1,
+    onLayout: (event: LayoutChangeEvent) => setViewWidth(event.nativeEvent.layout.width),
+    onScroll: (event: NativeSyntheticEvent<NativeScrollEvent>) =>
+      setOffset(event.nativeEvent.contentOffset.x),
+  };
+}
+
+/** The fade at the right edge, over the content and deaf to touches. */
+export function EdgeFade({ shown }: { shown: boolean }) {
+  if (!shown) return null;
+  return (
+    <View style={styles.fade} pointerEvents="none" aria-hidden>
+      {FADE.map((opacity) => (
+        <View key={opacity} style={[styles.strip, { opacity }]} />
+      ))}
+    </View>
+  );
+}
+
 export interface SideScrollerProps {
   /** Width the content needs; wider than the view, it scrolls sideways. */
   contentWidth: number;
   children: ReactNode;
-  testID?: string;
 }
 
 /**
- * A table wider than the screen scrolls sideways, with a fade at the right edge while
- * more lies beyond it. The keyboard reaches it through the list inside, whose arrow keys
- * scroll it once the list itself cannot move that way.
+ * Where a list cannot scroll both ways (Android, iOS), a table wider than the screen
+ * scrolls sideways in this, with the fade at the right edge while more lies beyond it.
  */
-export function SideScroller({ contentWidth, children, testID }: SideScrollerProps) {
-  const [viewWidth, setViewWidth] = useState(0);
-  const [offset, setOffset] = useState(0);
-  const width = Math.max(contentWidth, viewWidth);
-  const moreToTheRight = viewWidth > 0 && offset + viewWidth < width - 1;
-
-  const onLayout = (event: LayoutChangeEvent) => setViewWidth(event.nativeEvent.layout.width);
-  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) =>
-    setOffset(event.nativeEvent.contentOffset.x);
-
+export function SideScroller({ contentWidth, children }: SideScrollerProps) {
+  const fade = useSideFade(contentWidth);
   return (
-    <View style={styles.frame} onLayout={onLayout}>
+    <View style={styles.frame} onLayout={fade.onLayout}>
       <ScrollView
         horizontal
         persistentScrollbar
-        onScroll={onScroll}
+        onScroll={fade.onScroll}
         scrollEventThrottle={32}
         style={styles.frame}
         contentContainerStyle={styles.content}
-        testID={testID}
       >
-        <View style={[styles.content, { width }]}>{children}</View>
-      </ScrollView>
-      {moreToTheRight ? (
-        <View style={styles.fade} pointerEvents="none" aria-hidden>
-          {FADE.map((opacity) => (
-            <View key={opacity} style={[styles.strip, { opacity }]} />
-          ))}
+        <View style={[styles.content, { width: Math.max(contentWidth, fade.viewWidth) }]}>
+          {children}
         </View>
-      ) : null}
+      </ScrollView>
+      <EdgeFade shown={fade.moreToTheRight} />
     </View>
   );
 }

@@ -3,12 +3,30 @@ import { Platform, type TextStyle } from 'react-native';
 /** How a column's values read: figures and codes never break, names wrap at spaces. */
 export type ColumnKind = 'number' | 'code' | 'name';
 
-/** Width a character of the table's 13 pt text takes at most, codes and capitals included. */
-const CHAR_WIDTH = 8;
 /** Cell padding, both sides together. */
 export const CELL_PADDING = 8;
-/** A name column of longer names is never narrower than this many characters. */
-const NAME_MIN_CHARS = 12;
+/** A name column of longer names is never narrower than this: a few words to a line. */
+const NAME_MIN_WIDTH = 72;
+
+// Widths of the table's 13 pt text by kind of character: a little above those of the faces
+// the platforms draw it in (Roboto, Arial and its look-alikes), bold titles included.
+const WIDE = /[MWmw@%]/;
+const NARROW = /[ijlItf!|.,:;'`]/;
+function charWidth(char: string): number {
+  if (WIDE.test(char)) return 12;
+  if (NARROW.test(char)) return 4.2;
+  if (/[0-9]/.test(char)) return 7.8;
+  if (/[A-Z]/.test(char)) return 9.5;
+  if (/[a-z]/.test(char)) return 7.2;
+  return 4.5; // blanks, brackets, slashes, dashes and the rest
+}
+
+/** The width a text takes on one line in the table's type. */
+export function textWidth(text: string): number {
+  let width = 0;
+  for (const char of text) width += charWidth(char);
+  return width;
+}
 /** A column of custom cells (buttons, icons) is at least a touch target wide. */
 export const CUSTOM_MIN_WIDTH = 48;
 
@@ -26,8 +44,8 @@ export function columnKind(values: readonly string[]): ColumnKind {
   return 'name';
 }
 
-const longestWord = (text: string) =>
-  text.split(/\s+/).reduce((longest, word) => Math.max(longest, word.length), 0);
+const widestWord = (text: string) =>
+  text.split(/\s+/).reduce((widest, word) => Math.max(widest, textWidth(word)), 0);
 
 /**
  * The narrowest a column can be without breaking what it shows: the whole of its longest
@@ -35,15 +53,16 @@ const longestWord = (text: string) =>
  * title is held to the same rule.
  */
 export function columnMinWidth(kind: ColumnKind, title: string, values: readonly string[]) {
-  let chars = longestWord(title);
-  let longest = 0;
+  let width = widestWord(title);
+  let widest = 0;
   for (const value of values) {
-    chars = Math.max(chars, kind === 'name' ? longestWord(value) : value.length);
-    longest = Math.max(longest, value.length);
+    const whole = textWidth(value);
+    width = Math.max(width, kind === 'name' ? widestWord(value) : whole);
+    widest = Math.max(widest, whole);
   }
   // Short names ("Non EDL") stay on one line; long ones get room for a few words a line.
-  if (kind === 'name') chars = Math.max(chars, Math.min(longest, NAME_MIN_CHARS));
-  return Math.ceil(chars * CHAR_WIDTH + CELL_PADDING);
+  if (kind === 'name') width = Math.max(width, Math.min(widest, NAME_MIN_WIDTH));
+  return Math.ceil(width + CELL_PADDING);
 }
 
 // The browser's Text wraps with `overflow-wrap: break-word`, which splits a word that does

@@ -6,6 +6,13 @@ import { Button } from '../common/touch';
 import logo from '../assets/logo.png';
 import { colours } from '../../app/theme';
 
+/** A field's leading picture says nothing a screen reader needs, and is no button. */
+const DECORATIVE = {
+  accessibilityElementsHidden: true,
+  importantForAccessibility: 'no-hide-descendants',
+  'aria-hidden': true,
+} as const;
+
 // The login screen's pieces, each drawn again only when its own props change: a letter
 // typed in one field redraws that field alone, not the header, the other field or the button.
 
@@ -47,7 +54,7 @@ export const LoginIdField = memo(function LoginIdField({
       placeholder="User Id/Mobile No"
       value={value}
       onChangeText={onChangeText}
-      left={<TextInput.Icon icon="account" />}
+      left={<TextInput.Icon icon="account" {...DECORATIVE} />}
       autoCapitalize="none"
       autoCorrect={false}
       autoComplete="username"
@@ -79,7 +86,7 @@ export const PasswordField = memo(function PasswordField({
       value={value}
       onChangeText={onChangeText}
       secureTextEntry={!shown}
-      left={<TextInput.Icon icon="key" />}
+      left={<TextInput.Icon icon="key" {...DECORATIVE} />}
       right={
         <TextInput.Icon
           icon={shown ? 'eye-off' : 'eye'}

@@ -88,7 +88,7 @@ export function OutlinedField({ label, icon, action, value, ...input }: FieldPro
         onBlur={() => setFocused(false)}
         style={[styles.text, styles.input, action ? styles.inputBeforeAction : styles.inputEnd]}
       />
-      <View style={[styles.iconBox, styles.iconLeft]} pointerEvents="none">
+      <View style={[styles.iconBox, styles.iconLeft]} pointerEvents="none" aria-hidden>
         <StockIcons name={icon} size={24} color={ON_SURFACE_VARIANT} />
       </View>
       {action ? (

@@ -55,7 +55,7 @@ export function IssuedItemsTable({ rows, onDelete, againstIndent, footer }: Issu
           title: '',
           flex: 0.7,
           render: () => (
-            <View style={styles.arrow}>
+            <View style={styles.arrow} aria-hidden>
               <Icon source="arrow-right" color={colours.link} size={20} />
             </View>
           ),

@@ -15,7 +15,8 @@ describe('table columns sized to what they show', () => {
 
   test('a code or figure column holds its longest value on one line', () => {
     const batch = columnMinWidth('code', 'Batch No.', ['MF2492799', 'B1']);
-    expect(batch).toBeGreaterThanOrEqual(columnMinWidth('code', '', ['MF24927']) + 2 * 7);
+    expect(batch).toBe(columnMinWidth('code', '', ['MF2492799']));
+    expect(batch).toBeGreaterThan(columnMinWidth('code', '', ['MF24927']));
     expect(columnMinWidth('number', 'Ready', ['22500', '1234567'])).toBeGreaterThan(
       columnMinWidth('number', 'Ready', ['22500']),
     );
@@ -24,7 +25,7 @@ describe('table columns sized to what they show', () => {
   test('a name column holds its longest word and keeps short names on one line', () => {
     const long = columnMinWidth('name', 'Item', ['Domperidone 10 mg', 'Acetylsalicylic acid']);
     const short = columnMinWidth('name', 'Type', ['EDL', 'Non EDL']);
-    // "Acetylsalicylic" (15 letters) whole, not the whole name on one line.
+    // "Acetylsalicylic" whole, not the whole name on one line.
     expect(long).toBe(columnMinWidth('code', '', ['Acetylsalicylic']));
     expect(short).toBe(columnMinWidth('code', '', ['Non EDL']));
   });

@@ -1,2 +1,0 @@
-/** Android and iOS show their own focus; nothing to add. */
-export function installFocusRing(): void {}
