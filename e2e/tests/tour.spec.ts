@@ -66,6 +66,13 @@ test('every screen, after its main action, has no critical or serious axe findin
   await logIn(page, HOSPITAL.loginId, 'not-the-password');
   await expect(page.getByText('Invalid email or password.', { exact: false })).toBeVisible();
   await checkScreen(page, 'Login');
+  // The keyboard's place shows: a ring around what has the focus.
+  await page.keyboard.press('Tab');
+  const ring = await page.evaluate(() => {
+    const style = getComputedStyle(document.activeElement ?? document.body);
+    return `${style.outlineStyle} ${style.outlineWidth}`;
+  });
+  expect(ring).toBe('solid 2px');
   await logIn(page, HOSPITAL.loginId);
   await expect(page.getByText(`Welcome, ${HOSPITAL.firstName}!`)).toBeVisible();
   await checkScreen(page, 'Home');
@@ -199,4 +206,31 @@ test('every screen, after its main action, has no critical or serious axe findin
   await acknowledge(page, 'Item Successfull Received');
   await expect(visible(page, 'received-lines-row').first()).toBeVisible();
   await checkScreen(page, 'Add New Receipt');
+});
+
+test('from 1024 points the side menu stays beside the screen; narrower, it slides over', async ({
+  page,
+}) => {
+  await logIn(page, HOSPITAL.loginId);
+  await expect(page.getByText(`Welcome, ${HOSPITAL.firstName}!`)).toBeVisible();
+  const menu = page.getByTestId('side-menu');
+  const menuLeft = async () => (await menu.boundingBox())?.x ?? -1000;
+  for (const { width, height, pinned } of [
+    { width: 1440, height: 900, pinned: true },
+    { width: 1024, height: 768, pinned: true },
+    { width: 800, height: 1280, pinned: false },
+    { width: 412, height: 915, pinned: false },
+  ]) {
+    await page.setViewportSize({ width, height });
+    if (pinned) await expect.poll(menuLeft, `${width}: menu open`).toBeGreaterThanOrEqual(0);
+    else await expect.poll(menuLeft, `${width}: menu closed`).toBeLessThan(-100);
+    // The title bar keeps its menu button at every width.
+    await expect(page.getByLabel('Open menu').locator('visible=true')).toHaveCount(1);
+  }
+  await page.setViewportSize({ width: 1440, height: 900 });
+  await menu.getByText('Hold Stock', { exact: true }).click();
+  await expect(page.getByTestId('hold-stock-row').first()).toBeVisible();
+  // Content stops growing at a readable width.
+  const table = await page.getByTestId('hold-stock').boundingBox();
+  expect(table?.width).toBeLessThanOrEqual(960);
 });

@@ -139,9 +139,10 @@ const styles = StyleSheet.create({
   tagline: { fontSize: 12, lineHeight: 16, letterSpacing: 0.4 },
   logo: { width: 96, height: 96, marginTop: 12 },
   message: { fontSize: 14, color: colours.danger, textAlign: 'center' },
-  button: { marginTop: 8, paddingVertical: 4, borderRadius: 20, backgroundColor: PRIMARY },
+  // The whole filled shape takes the touch: 48 points tall.
+  button: { marginTop: 8, borderRadius: 20, backgroundColor: PRIMARY },
   buttonPress: {
-    height: 40,
+    height: 48,
     borderRadius: 20,
     flexDirection: 'row',
     alignItems: 'center',

@@ -224,5 +224,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   iconLeft: { left: 8 },
-  iconRight: { right: 8 },
+  // The pressable eye: the same icon in the same place, with a finger's room around it.
+  iconRight: { right: 4, top: 7, width: 48, height: 48, borderRadius: 24 },
 });
