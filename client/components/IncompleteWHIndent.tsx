@@ -37,6 +37,7 @@ export function IncompleteWHIndent() {
     { title: 'WH Issue DT', field: 'whissuedt', flex: 1.2 },
     {
       title: 'Action',
+      keepInView: true,
       render: (row) => (
         <Pressable
           accessibilityRole="button"

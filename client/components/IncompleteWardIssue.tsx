@@ -33,6 +33,7 @@ export function IncompleteWardIssue({ navigation }: ShellScreenProps<'Ward Issue
     },
     {
       title: 'Action',
+      keepInView: true,
       flex: 0.7,
       render: (row) => (
         <OpenArrow

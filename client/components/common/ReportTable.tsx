@@ -109,9 +109,13 @@ export function ReportTable<T>({
   // In the browser the list scrolls both ways and the number and first columns stay in
   // view while it scrolls sideways, as long as they leave most of the width to the rest.
   const sideways = Platform.OS === 'web';
-  const keepsInView = sideways && table.kept.width < viewWidth * 0.45;
-  const kept = (cell: number, fill: ViewStyle) =>
-    keepsInView && cell < table.kept.lefts.length ? [stuckAt(table.kept.lefts[cell]), fill] : null;
+  const keepsInView = sideways && table.kept.width + table.keptAtEnd < viewWidth * 0.6;
+  const lastCell = columns.length;
+  const kept = (cell: number, fill: ViewStyle) => {
+    if (!keepsInView) return null;
+    if (cell < table.kept.lefts.length) return [stuckAt(table.kept.lefts[cell]), fill];
+    return cell === lastCell && table.keptAtEnd > 0 ? [stuckAtEnd, fill] : null;
+  };
 
   const renderItem: ListRenderItem<T> = ({ item, index }) => {
     const fill = shaded && index % 2 === 1 ? shadedRow : plainRow;
@@ -209,7 +213,9 @@ export function ReportTable<T>({
       }}
     >
       {sideways ? list : <SideScroller contentWidth={table.width}>{list}</SideScroller>}
-      {sideways ? <EdgeFade shown={fade.moreToTheRight} /> : null}
+      {sideways ? (
+        <EdgeFade shown={fade.moreToTheRight} inset={keepsInView ? table.keptAtEnd : 0} />
+      ) : null}
     </View>
   );
 }
@@ -217,6 +223,9 @@ export function ReportTable<T>({
 // Browser-only style keys (react-native-web hands them to CSS).
 type WebView = Omit<ViewStyle, 'position'> & { position?: string; overflowX?: string };
 const bothWays = { overflowX: 'auto' } as WebView as ViewStyle;
+
+/** A last cell that stays at the right edge while the rows scroll sideways. */
+const stuckAtEnd = { position: 'sticky', right: 0, zIndex: 1 } as WebView as ViewStyle;
 
 /** A cell that stays this far from the left edge while the rows scroll sideways. */
 function stuckAt(left: number): ViewStyle {

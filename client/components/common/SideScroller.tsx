@@ -27,11 +27,11 @@ export function useSideFade(contentWidth: number) {
   };
 }
 
-/** The fade at the right edge, over the content and deaf to touches. */
-export function EdgeFade({ shown }: { shown: boolean }) {
+/** The fade at the right edge (or left of what stays there), deaf to touches. */
+export function EdgeFade({ shown, inset = 0 }: { shown: boolean; inset?: number }) {
   if (!shown) return null;
   return (
-    <View style={styles.fade} pointerEvents="none" aria-hidden>
+    <View style={[styles.fade, { right: inset }]} pointerEvents="none" aria-hidden>
       {FADE.map((opacity) => (
         <View key={opacity} style={[styles.strip, { opacity }]} />
       ))}

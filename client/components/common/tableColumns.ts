@@ -26,6 +26,11 @@ export interface ReportColumn<T> {
   kind?: ColumnKind;
   /** Narrowest width of a column of custom cells; a touch target by default. */
   minWidth?: number;
+  /**
+   * The last column's buttons stay at the right edge while a wide table scrolls
+   * sideways, so that each row's action is always at hand.
+   */
+  keepInView?: boolean;
 }
 
 /** Shows a value as the server sent it; null and missing show nothing. */
@@ -111,6 +116,8 @@ export interface TableLayout {
    * column up to the first column of values, each with its place from the left edge.
    */
   kept: { lefts: number[]; width: number };
+  /** Width of the last column when it stays at the right edge, else 0. */
+  keptAtEnd: number;
 }
 
 /** The table's columns sized to the rows, and its width. */
@@ -138,5 +145,7 @@ export function tableLayout<T>(
   }
   const width =
     2 * ROW_PADDING + numberWidth + sized.reduce((sum, column) => sum + column.needs, 0);
-  return { sized, numberBox, width, kept: { lefts, width: keptWidth } };
+  const last = columns.length - 1;
+  const keptAtEnd = last >= 0 && columns[last].keepInView ? sized[last].needs : 0;
+  return { sized, numberBox, width, kept: { lefts, width: keptWidth }, keptAtEnd };
 }

@@ -20,6 +20,7 @@ export function ReceiptListLayout({ state }: { state: ReturnType<typeof useRecei
     { title: 'Rec.DT', field: 'facreceiptdate', flex: 1.1 },
     {
       title: 'Action',
+      keepInView: true,
       render: (row) => (
         <IconButton
           icon="arrow-right"

@@ -16,6 +16,7 @@ export function PendingIndentsLayout({ state }: { state: ReturnType<typeof usePe
     { title: 'Indented Items', field: 'nos', flex: 1.1 },
     {
       title: 'Action',
+      keepInView: true,
       flex: 0.9,
       render: (row) => (
         <OpenArrow label={`Open indent ${cellText(row.nocid)}`} onPress={() => state.open(row)} />

@@ -17,6 +17,7 @@ export function SavedLines({ lines, onDelete }: SavedLinesProps) {
     { title: 'indent Qty', field: 'whindentQTY', flex: 0.9 },
     {
       title: 'Status',
+      keepInView: true,
       render: (line) => (
         <IconButton
           icon="delete"

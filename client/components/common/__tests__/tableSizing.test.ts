@@ -1,3 +1,4 @@
+import { tableLayout } from '../tableColumns';
 import { columnKind, columnMinWidth } from '../tableSizing';
 
 describe('table columns sized to what they show', () => {
@@ -34,5 +35,39 @@ describe('table columns sized to what they show', () => {
     expect(columnMinWidth('number', 'Approved', ['1'])).toBe(
       columnMinWidth('code', '', ['Approved']),
     );
+  });
+});
+
+describe('what stays in view while a wide table scrolls sideways', () => {
+  type Row = { code: string; name: string; qty: number };
+  const rows: Row[] = [{ code: 'D0009', name: 'Aceclofenac 100 mg', qty: 22500 }];
+  const bar = { title: '|', width: 8, render: () => null };
+
+  test('the number cell and every column up to the first column of values', () => {
+    const layout = tableLayout<Row>(
+      [bar, { title: 'Code', field: 'code' }, { title: 'Item', field: 'name' }],
+      rows,
+      'SN',
+    );
+    const [number, , code] = [layout.kept.lefts[0], layout.kept.lefts[1], layout.kept.lefts[2]];
+    expect(number).toBe(0);
+    expect(layout.kept.lefts).toHaveLength(3);
+    // The code column starts after the number cell and the bar.
+    expect(code).toBe(layout.kept.lefts[1] + 8);
+    expect(layout.kept.width).toBe(code + layout.sized[1].needs);
+    expect(layout.keptAtEnd).toBe(0);
+  });
+
+  test('an action column at the end keeps its width at the right edge', () => {
+    const layout = tableLayout<Row>(
+      [
+        { title: 'Code', field: 'code' },
+        { title: 'Action', keepInView: true, render: () => null },
+      ],
+      rows,
+      'SN',
+    );
+    expect(layout.keptAtEnd).toBe(layout.sized[1].needs);
+    expect(layout.keptAtEnd).toBeGreaterThanOrEqual(48);
   });
 });
