@@ -29,10 +29,16 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
     version: '1.0.0',
     orientation: 'default',
     userInterfaceStyle: 'light',
+    icon: './components/assets/icon.png',
     scheme: 'storestock',
     ios: { supportsTablet: true, bundleIdentifier: 'org.torane.storestock' },
     android: { package: 'org.torane.storestock' },
-    web: { bundler: 'metro', output: 'single', name: 'Store Stock' },
+    web: {
+      bundler: 'metro',
+      output: 'single',
+      name: 'Store Stock',
+      favicon: './components/assets/favicon.png',
+    },
     extra: {
       apiBaseUrl: deployment.apiBaseUrl,
       loginDefaultUserId: deployment.loginDefaultUserId,

@@ -48,6 +48,11 @@ export default defineConfig({
     trace: 'retain-on-failure',
     screenshot: 'only-on-failure',
   },
+  // The screen tour books stock that the other files count on: it runs after them.
+  projects: [
+    { name: 'flows', testIgnore: /tour\.spec\.ts$/ },
+    { name: 'tour', testMatch: /tour\.spec\.ts$/, dependencies: ['flows'] },
+  ],
   webServer: {
     command: 'node --import tsx serve-e2e.ts',
     cwd: here,

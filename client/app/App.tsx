@@ -1,6 +1,8 @@
 import {
+  DefaultTheme,
   NavigationContainer,
   type NavigationContainerRefWithCurrent,
+  type Theme,
 } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
 import { useState } from 'react';
@@ -19,7 +21,21 @@ import { RootView } from './RootView';
 import { SettingsProvider } from './SettingsContext';
 import './sharedChunk';
 import { loadSettings, type Settings } from './settings';
+import { colours } from './theme';
 import { ToastHost } from './ToastHost';
+
+/** The navigators' title bars, menu and screen backgrounds in the app's colours. */
+const navigationTheme: Theme = {
+  ...DefaultTheme,
+  colors: {
+    primary: colours.primary,
+    background: colours.background,
+    card: colours.surface,
+    text: colours.onSurface,
+    border: colours.outlineVariant,
+    notification: colours.danger,
+  },
+};
 
 export interface AppProps {
   /** Tests hand in a fake; the app makes the one ApiClient from the settings. */
@@ -38,13 +54,14 @@ export default function App({ api, settings, store, navigationRef }: AppProps) {
   const [appStore] = useState(() => store ?? createAppStore());
 
   return (
-    <RootView style={styles.root}>
+    // One landmark around everything, so that every text a screen reader reaches is in one.
+    <RootView style={styles.root} role="main">
       <SafeAreaProvider>
         <ReduxProvider store={appStore}>
           <ApiProvider client={client}>
             <SettingsProvider value={appSettings}>
               <RootPaperProvider>
-                <NavigationContainer ref={navigationRef}>
+                <NavigationContainer ref={navigationRef} theme={navigationTheme}>
                   <RootStack />
                 </NavigationContainer>
                 <MessageBoxHost />

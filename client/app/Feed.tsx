@@ -1,16 +1,13 @@
-import { ScrollView, StyleSheet } from 'react-native';
+import { ScrollView } from 'react-native';
 
 import { WelcomeView } from './WelcomeView';
+import { layout } from './theme';
 
 /** Route "Home". */
 export function Feed() {
   return (
-    <ScrollView contentContainerStyle={styles.screen} testID="Feed">
+    <ScrollView contentContainerStyle={layout.scrolled} testID="Feed">
       <WelcomeView />
     </ScrollView>
   );
 }
-
-const styles = StyleSheet.create({
-  screen: { flexGrow: 1 },
-});

@@ -1,10 +1,12 @@
 import { createDrawerNavigator, type DrawerNavigationOptions } from '@react-navigation/drawer';
+import { StyleSheet, useWindowDimensions } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
 import { selectUser, useAppSelector } from '../store';
 import { CustomDrawerContent } from './CustomDrawerContent';
 import type { ShellParamList } from './routes';
 import { hasWarehousePermission, shellRoutesFor } from './shellRoutes';
+import { colours, TOUCH_SIZE, WIDE_SCREEN } from './theme';
 
 const Drawer = createDrawerNavigator<ShellParamList>();
 
@@ -18,9 +20,17 @@ const screenOptions = ({
     <IconButton
       icon="menu"
       accessibilityLabel="Open menu"
+      style={styles.menuButton}
       onPress={() => navigation.openDrawer()}
     />
   ),
+  headerStyle: styles.header,
+  headerTintColor: colours.onSurface,
+  sceneStyle: styles.scene,
+  drawerStyle: styles.drawer,
+  drawerActiveTintColor: colours.onSecondaryContainer,
+  drawerActiveBackgroundColor: colours.secondaryContainer,
+  drawerInactiveTintColor: colours.onSurfaceVariant,
 });
 
 /**
@@ -30,11 +40,17 @@ const screenOptions = ({
  */
 export function MyDrawer() {
   const permitted = hasWarehousePermission(useAppSelector(selectUser)?.whaipermission);
+  // Desktops and tablets in landscape keep the menu beside the screen; phones and tablets
+  // in portrait slide it over.
+  const wide = useWindowDimensions().width >= WIDE_SCREEN;
   return (
     <Drawer.Navigator
       initialRouteName="Home"
       drawerContent={(props) => <CustomDrawerContent {...props} />}
-      screenOptions={screenOptions}
+      screenOptions={(props) => ({
+        ...screenOptions(props),
+        drawerType: wide ? 'permanent' : 'front',
+      })}
     >
       {shellRoutesFor(permitted).map((route) => (
         <Drawer.Screen key={route.name} name={route.name} component={route.component} />
@@ -42,3 +58,10 @@ export function MyDrawer() {
     </Drawer.Navigator>
   );
 }
+
+const styles = StyleSheet.create({
+  menuButton: { width: TOUCH_SIZE, height: TOUCH_SIZE, margin: 0, marginLeft: 4 },
+  header: { backgroundColor: colours.surface },
+  scene: { backgroundColor: colours.background },
+  drawer: { backgroundColor: colours.surface },
+});

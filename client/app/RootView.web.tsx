@@ -1,6 +1,11 @@
 import { startTransition, useEffect, useState } from 'react';
 import { View, type ViewProps } from 'react-native';
 
+import { installFocusRing } from './webFocusRing';
+import { dropNativeDriverNotice } from './webNotices';
+
+dropNativeDriverNotice();
+
 /**
  * The browser needs no gesture root: the drawer's gestures attach to their own elements.
  * A plain view keeps the gesture library (and the animation library it pulls in) out of
@@ -11,6 +16,9 @@ import { View, type ViewProps } from 'react-native';
  */
 export function RootView({ children, ...props }: ViewProps) {
   const [ready, setReady] = useState(false);
-  useEffect(() => startTransition(() => setReady(true)), []);
+  useEffect(() => {
+    installFocusRing();
+    startTransition(() => setReady(true));
+  }, []);
   return <View {...props}>{ready ? children : null}</View>;
 }

@@ -12,7 +12,7 @@ function field(value: unknown): string {
 export function WelcomeView() {
   const user = useAppSelector(selectUser);
   return (
-    <Card style={styles.card} testID="WelcomeView">
+    <Card testID="WelcomeView">
       <Card.Content style={styles.content}>
         <Avatar.Icon size={56} icon="account-circle" />
         <View style={styles.lines}>
@@ -29,7 +29,6 @@ export function WelcomeView() {
 }
 
 const styles = StyleSheet.create({
-  card: { margin: 16 },
   content: { flexDirection: 'row', alignItems: 'center', gap: 16 },
   lines: { flex: 1, gap: 4 },
   welcome: { fontWeight: 'bold' },

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 import type { HoldStockRow } from 'protocol';
 
 import { useApi } from '../api';
@@ -11,6 +11,7 @@ import {
   useOnFocus,
   type ReportColumn,
 } from './common';
+import { layout } from '../app/theme';
 
 const COLUMNS: readonly ReportColumn<HoldStockRow>[] = [
   { title: 'Code', field: 'itemcode', flex: 1.3 },
@@ -33,7 +34,7 @@ export function HoldStockRPT() {
   useOnFocus(fetchData);
 
   return (
-    <View style={styles.screen} testID="HoldStockRPT">
+    <View style={layout.screen} testID="HoldStockRPT">
       <ReportTable
         columns={COLUMNS}
         rows={rows}
@@ -44,7 +45,3 @@ export function HoldStockRPT() {
     </View>
   );
 }
-
-const styles = StyleSheet.create({
-  screen: { flex: 1, padding: 8 },
-});

@@ -1,12 +1,14 @@
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Button, Icon, Text } from 'react-native-paper';
+import { Icon, Text } from 'react-native-paper';
+import { Button } from './common/touch';
 import type { IndentRecord } from 'protocol';
 
 import { useApi } from '../api';
 import type { ShellNavigation } from '../app/routes';
 import { cellText, loadRows, ReportTable, useFacilityId, type ReportColumn } from './common';
+import { colours, layout, TOUCH_SIZE } from '../app/theme';
 
 /** The list asks only for indents not yet completed. */
 const INCOMPLETE = 'I';
@@ -29,24 +31,22 @@ export function IncompleteWHIndent() {
     { title: 'Indent DT', field: 'reqDate', flex: 1.2 },
     {
       title: 'Indented/Issued Items',
-      render: (row) => (
-        <Text style={styles.cell}>{`${cellText(row.nositemsreq)}/${cellText(row.nosissued)}`}</Text>
-      ),
+      text: (row) => `${cellText(row.nositemsreq)}/${cellText(row.nosissued)}`,
       flex: 1.3,
     },
     { title: 'WH Issue DT', field: 'whissuedt', flex: 1.2 },
     {
       title: 'Action',
+      keepInView: true,
       render: (row) => (
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Open indent"
-          hitSlop={8}
           style={styles.action}
           onPress={() => navigation.navigate('Warehouse Indent', { item: row })}
         >
           {row.istatus === INCOMPLETE ? (
-            <Icon source="link" color="#0000FF" size={22} />
+            <Icon source="link" color={colours.indentLink} size={22} />
           ) : (
             <Text style={styles.done}>C</Text>
           )}
@@ -58,7 +58,7 @@ export function IncompleteWHIndent() {
   ];
 
   return (
-    <View style={styles.screen} testID="IncompleteWHIndent">
+    <View style={layout.screen} testID="IncompleteWHIndent">
       <Button
         mode="contained"
         icon="plus"
@@ -79,9 +79,12 @@ export function IncompleteWHIndent() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1 },
-  add: { margin: 12, alignSelf: 'flex-start' },
-  cell: { fontSize: 13, paddingHorizontal: 2 },
-  action: { flexDirection: 'row', alignItems: 'center', minHeight: 32 },
+  add: { alignSelf: 'flex-start' },
+  action: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minWidth: TOUCH_SIZE,
+    minHeight: TOUCH_SIZE,
+  },
   done: { fontSize: 15, fontWeight: 'bold' },
 });

@@ -1,13 +1,14 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Text } from 'react-native-paper';
+import { Button } from './common/touch';
 import type { IssueHeader } from 'protocol';
 
 import { useApi } from '../api';
 import type { ShellScreenProps } from '../app/routes';
 import { cellText, loadRows, ReportTable, useFacilityId, type ReportColumn } from './common';
 import { OpenArrow } from './wardIssue/OpenArrow';
+import { layout } from '../app/theme';
 
 /** Route "Ward Issue": the facility's incomplete ward issues, and the way to a new one. */
 export function IncompleteWardIssue({ navigation }: ShellScreenProps<'Ward Issue'>) {
@@ -28,10 +29,11 @@ export function IncompleteWardIssue({ navigation }: ShellScreenProps<'Ward Issue
     {
       title: 'Issue No',
       flex: 1.85,
-      render: (row) => <Text style={styles.cell}>{`${cellText(row.issueno)} `}</Text>,
+      text: (row) => `${cellText(row.issueno)} `,
     },
     {
       title: 'Action',
+      keepInView: true,
       flex: 0.7,
       render: (row) => (
         <OpenArrow
@@ -43,7 +45,7 @@ export function IncompleteWardIssue({ navigation }: ShellScreenProps<'Ward Issue
   ];
 
   return (
-    <View style={styles.screen} testID="IncompleteWardIssue">
+    <View style={layout.screen} testID="IncompleteWardIssue">
       <Button
         mode="contained"
         onPress={() => navigation.navigate('AddWardIssueMaster')}
@@ -63,7 +65,6 @@ export function IncompleteWardIssue({ navigation }: ShellScreenProps<'Ward Issue
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: 'white' },
   add: { alignSelf: 'center', marginVertical: 12 },
   cell: { fontSize: 13, paddingHorizontal: 2 },
 });

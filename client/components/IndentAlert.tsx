@@ -1,6 +1,6 @@
 import { useState } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { Button } from 'react-native-paper';
+import { View } from 'react-native';
+import { Button } from './common/touch';
 import type { IndentFigures, MainCategory } from 'protocol';
 
 import { useApi } from '../api';
@@ -20,6 +20,7 @@ import {
   type ReportColumn,
 } from './common';
 import { EdlChoice, edlFlag, type EdlView } from './reports/EdlChoice';
+import { layout } from '../app/theme';
 
 const COLUMNS: readonly ReportColumn<IndentFigures>[] = [
   { title: 'Code', field: 'itemcode', flex: 1.3 },
@@ -74,7 +75,7 @@ export function IndentAlert() {
   });
 
   return (
-    <View style={styles.screen} testID="IndentAlert">
+    <View style={layout.screen} testID="IndentAlert">
       <EdlChoice value={view} onChange={setView} />
       <ChoiceList
         data={categories}
@@ -97,7 +98,3 @@ export function IndentAlert() {
     </View>
   );
 }
-
-const styles = StyleSheet.create({
-  screen: { flex: 1, padding: 8, gap: 8 },
-});

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Card, Text } from 'react-native-paper';
+import { Card, Text } from 'react-native-paper';
+import { Button } from './common/touch';
 import type { NearExpiryRow } from 'protocol';
 
 import { useApi } from '../api';
@@ -14,6 +15,7 @@ import {
   type ChoiceValue,
   type ReportColumn,
 } from './common';
+import { colours, layout } from '../app/theme';
 
 /** The periods offered, as the number of days the server takes. */
 const CRITERIA = [
@@ -67,7 +69,7 @@ export function NearExpStockRPT() {
   useOnFocus(fetchData);
 
   return (
-    <View style={styles.screen} testID="NearExpStockRPT">
+    <View style={layout.screen} testID="NearExpStockRPT">
       <Card mode="outlined" style={styles.card} contentStyle={styles.cardContent}>
         <View style={styles.row}>
           <ChoiceList
@@ -102,11 +104,10 @@ export function NearExpStockRPT() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, padding: 4 },
-  card: { flex: 1, backgroundColor: 'white' },
+  card: { flex: 1, backgroundColor: colours.surface },
   cardContent: { flex: 1, padding: 4, gap: 8 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   grow: { flex: 1 },
-  bar: { color: '#9e9e9e', textAlign: 'center', paddingHorizontal: 0 },
+  bar: { color: colours.separator, textAlign: 'center', paddingHorizontal: 0 },
   empty: { padding: 16, textAlign: 'center' },
 });

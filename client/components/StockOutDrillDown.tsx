@@ -14,6 +14,7 @@ import {
   type ReportColumn,
 } from './common';
 import { InfoLine } from './reports/InfoLine';
+import { colours, layout } from '../app/theme';
 
 const COLUMNS: readonly ReportColumn<StockOutItem>[] = [
   { title: 'Code', field: 'itemcode', flex: 1.3 },
@@ -46,7 +47,7 @@ export function StockOutDrillDown({ route }: ShellScreenProps<'Stock Out Detail'
   useOnFocus(fetchData);
 
   return (
-    <View style={styles.screen} testID="StockOutDrillDown">
+    <View style={layout.screen} testID="StockOutDrillDown">
       <Card mode="outlined" style={styles.card}>
         <Card.Content>
           <InfoLine label="Is EDL:" value={item?.isedl === 'Y' ? 'Yes' : 'No'} />
@@ -65,6 +66,5 @@ export function StockOutDrillDown({ route }: ShellScreenProps<'Stock Out Detail'
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, padding: 8, gap: 8 },
-  card: { backgroundColor: 'white' },
+  card: { backgroundColor: colours.surface },
 });

@@ -1,6 +1,6 @@
 import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button } from 'react-native-paper';
+import { Button } from './common/touch';
 import type { CurrentStockRow, ItemChoice } from 'protocol';
 
 import { useApi } from '../api';
@@ -17,6 +17,7 @@ import {
   type ReportColumn,
 } from './common';
 import { BusyBar } from './reports/busy';
+import { layout } from '../app/theme';
 
 const COLUMNS: readonly ReportColumn<CurrentStockRow>[] = [
   { title: 'Type', field: 'edlType', flex: 1.1 },
@@ -76,7 +77,7 @@ export function StockReportFacility() {
   });
 
   return (
-    <View style={styles.screen} testID="StockReportFacility">
+    <View style={layout.screen} testID="StockReportFacility">
       <ChoiceList
         data={items}
         labelField="name"
@@ -104,7 +105,6 @@ export function StockReportFacility() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, padding: 8, gap: 8 },
   buttons: { flexDirection: 'row', gap: 8 },
   grow: { flex: 1 },
 });

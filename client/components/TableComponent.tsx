@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, TextInput } from 'react-native-paper';
+import { TextInput } from 'react-native-paper';
+import { Button } from './common/touch';
 import type { MainCategory, WarehouseStockRow } from 'protocol';
 
 import { useApi } from '../api';
@@ -16,6 +17,7 @@ import {
   type ReportColumn,
 } from './common';
 import { BusyBar } from './reports/busy';
+import { colours, layout } from '../app/theme';
 
 const COLUMNS: readonly ReportColumn<WarehouseStockRow>[] = [
   { title: 'Code', field: 'itemcode', flex: 1.3 },
@@ -54,7 +56,7 @@ export function TableComponent() {
   });
 
   return (
-    <View style={styles.screen} testID="TableComponent">
+    <View style={layout.screen} testID="TableComponent">
       <View style={styles.row}>
         <ChoiceList
           data={categories}
@@ -102,8 +104,7 @@ export function TableComponent() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, padding: 8, gap: 8 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   grow: { flex: 1 },
-  field: { backgroundColor: 'white' },
+  field: { backgroundColor: colours.surface },
 });

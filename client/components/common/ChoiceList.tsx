@@ -5,6 +5,7 @@ import { Text, useTheme } from 'react-native-paper';
 import { ChoicePanel, type FieldBox } from './ChoicePanel';
 import { labelOf } from './choiceSearch';
 import { StockIcons } from './icons/StockIcons';
+import { colours } from '../../app/theme';
 
 /** The value a screen holds for a choice list: null/undefined until something is chosen. */
 export type ChoiceValue = string | number | null | undefined;
@@ -104,7 +105,7 @@ export function ChoiceList<T extends object>({
         >
           {chosen ? labelOf(chosen, labelField) : placeholder}
         </Text>
-        <StockIcons name="chevron-down" size={20} color="gray" />
+        <StockIcons name="chevron-down" size={20} color={colours.onSurfaceVariant} />
       </Pressable>
       {open ? (
         <ChoicePanel
@@ -124,7 +125,7 @@ export function ChoiceList<T extends object>({
           colours={{
             text: theme.colors.onSurface,
             border: theme.colors.outline,
-            active: '#F6F7F8',
+            active: colours.choiceActive,
           }}
         />
       ) : null}
@@ -139,7 +140,7 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderRadius: 4,
     paddingHorizontal: 12,
-    backgroundColor: 'white',
+    backgroundColor: colours.surface,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',

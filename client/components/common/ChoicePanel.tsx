@@ -12,6 +12,7 @@ import {
 } from 'react-native';
 
 import { filterChoices, labelOf, searchKey } from './choiceSearch';
+import { colours as theme } from '../../app/theme';
 
 /** Where the closed field sits in the window, as measured when it was opened. */
 export interface FieldBox {
@@ -114,7 +115,7 @@ export function ChoicePanel<T extends object>(props: ChoicePanelProps<T>) {
       value={text}
       onChangeText={setText}
       placeholder={props.searchPlaceholder}
-      placeholderTextColor="gray"
+      placeholderTextColor={theme.onSurfaceVariant}
       autoCorrect={false}
       autoCapitalize="none"
       style={[styles.search, styles.text, { borderColor: colours.border, color: colours.text }]}
@@ -174,11 +175,11 @@ export function ChoicePanel<T extends object>(props: ChoicePanelProps<T>) {
 const styles = StyleSheet.create({
   panel: {
     position: 'relative',
-    backgroundColor: 'white',
+    backgroundColor: theme.surface,
     borderWidth: 1,
     borderRadius: 4,
     overflow: 'hidden',
-    shadowColor: '#000',
+    shadowColor: theme.shadow,
     shadowOpacity: 0.2,
     shadowRadius: 6,
     shadowOffset: { width: 0, height: 2 },

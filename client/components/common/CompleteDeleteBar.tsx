@@ -1,8 +1,6 @@
 import { StyleSheet, View } from 'react-native';
-import { Button } from 'react-native-paper';
-
-const COMPLETE = '#1b5e20';
-const DANGER = '#c62828';
+import { Button } from './touch';
+import { colours } from '../../app/theme';
 
 export interface CompleteDeleteBarProps {
   onComplete: () => void;
@@ -23,7 +21,7 @@ export function CompleteDeleteBar({
       <Button
         mode="contained"
         icon="file-check"
-        buttonColor={COMPLETE}
+        buttonColor={colours.complete}
         loading={completing}
         onPress={onComplete}
         style={styles.button}
@@ -33,7 +31,7 @@ export function CompleteDeleteBar({
       <Button
         mode="contained"
         icon="delete"
-        buttonColor={DANGER}
+        buttonColor={colours.danger}
         loading={deleting}
         onPress={onDelete}
         style={styles.button}
@@ -50,7 +48,7 @@ const styles = StyleSheet.create({
     gap: 12,
     padding: 12,
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: '#d0d0d0',
+    borderTopColor: colours.outlineVariant,
   },
   button: { flex: 1 },
 });

@@ -1,5 +1,6 @@
 import { useState } from 'react';
-import { Button, Dialog, Portal } from 'react-native-paper';
+import { Dialog, Portal } from 'react-native-paper';
+import { Button } from './touch';
 
 import type { DatePickerProps } from './datePickerTypes';
 

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
 import {
   FlatList,
   Platform,
@@ -12,20 +12,14 @@ import {
 } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 
+import { EdgeFade, SideScroller, useSideFade } from './SideScroller';
+import { keptStyle, shownText, tableLayout, type ReportColumn } from './tableColumns';
+import { KIND_TEXT } from './tableSizing';
+
+export { cellText, type ReportColumn } from './tableColumns';
+
 /** How long the pull-to-refresh indicator stays on, whether or not the answer came. */
 export const REFRESH_INDICATOR_MS = 2000;
-
-export interface ReportColumn<T> {
-  title: string;
-  /** The record key shown as received; ignored when `render` is given. */
-  field?: keyof T & string;
-  /** Custom cell content (buttons, icons, several fields). */
-  render?: (row: T, index: number) => ReactNode;
-  /** Relative width; 1 by default. */
-  flex?: number;
-  /** Fixed width in points, in place of `flex` (narrow separator columns). */
-  width?: number;
-}
 
 export interface ReportTableProps<T> {
   columns: readonly ReportColumn<T>[];
@@ -42,35 +36,8 @@ export interface ReportTableProps<T> {
   /** Shown in place of the rows while there are none. */
   ListEmptyComponent?: ReactElement | null;
   testID?: string;
-}
-
-/** Shows a value as the server sent it; null and missing show nothing. */
-export function cellText(value: unknown): string {
-  if (value === null || value === undefined) return '';
-  if (typeof value === 'object') return JSON.stringify(value);
-  return String(value);
-}
-
-const NUMBER_FLEX = 0.5;
-
-// Styles made once per value and kept: a style object drawn again is resolved from a cache
-// in the browser, where a new object each time (thousands of cells) is worked out afresh.
-const madeStyles = new Map<string, ViewStyle & TextStyle>();
-function keptStyle(key: string, make: () => ViewStyle & TextStyle) {
-  let style = madeStyles.get(key);
-  if (!style) {
-    style = StyleSheet.create({ style: make() }).style;
-    madeStyles.set(key, style);
-  }
-  return style;
-}
-
-/** Header and rows size their cells alike, so the titles stand over their values. */
-function cellSize(column: { flex?: number; width?: number }) {
-  const { width, flex = 1 } = column;
-  return width !== undefined
-    ? keptStyle(`width ${width}`, () => ({ width }))
-    : keptStyle(`flex ${flex}`, () => ({ flex }));
+  /** What a screen reader calls the table; its column titles by default. */
+  label?: string;
 }
 
 /**
@@ -87,8 +54,21 @@ export function ReportTable<T>({
   ListFooterComponent,
   ListEmptyComponent,
   testID,
+  label,
 }: ReportTableProps<T>) {
   const theme = useTheme();
+  const table = useMemo(
+    () => tableLayout(columns, rows, numberTitle),
+    [columns, rows, numberTitle],
+  );
+  const { sized, numberBox } = table;
+  const [viewWidth, setViewWidth] = useState(0);
+  const fade = useSideFade(table.width);
+  const name =
+    label ??
+    [numberTitle, ...columns.map((column) => column.title)]
+      .filter((title) => title.trim() !== '' && title !== '|')
+      .join(', ');
   const [refreshing, setRefreshing] = useState(false);
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
 
@@ -112,77 +92,146 @@ export function ReportTable<T>({
 
   // Rows use the plain text element in the theme's colour: thousands of cells draw faster
   // without the kit's per-text theming.
-  const { onSurface, surfaceVariant, outline, primaryContainer } = theme.colors;
+  const { onSurface, surfaceVariant, outline, primaryContainer, background } = theme.colors;
   const cellColour = keptStyle(`color ${onSurface}`, () => ({ color: onSurface }));
   const shadedRow = keptStyle(`background ${surfaceVariant}`, () => ({
     backgroundColor: surfaceVariant,
+  }));
+  const plainRow = keptStyle(`background ${background}`, () => ({ backgroundColor: background }));
+  const headerRow = keptStyle(`background ${primaryContainer}`, () => ({
+    backgroundColor: primaryContainer,
   }));
   const ruledRow = keptStyle(`rule ${outline}`, () => ({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: outline,
   }));
-  const renderItem: ListRenderItem<T> = ({ item, index }) => (
+
+  // In the browser the list scrolls both ways and the number and first columns stay in
+  // view while it scrolls sideways, as long as they leave most of the width to the rest.
+  const sideways = Platform.OS === 'web';
+  const keepsInView = sideways && table.kept.width + table.keptAtEnd < viewWidth * 0.6;
+  const lastCell = columns.length;
+  const kept = (cell: number, fill: ViewStyle) => {
+    if (!keepsInView) return null;
+    if (cell < table.kept.lefts.length) return [stuckAt(table.kept.lefts[cell]), fill];
+    return cell === lastCell && table.keptAtEnd > 0 ? [stuckAtEnd, fill] : null;
+  };
+
+  const renderItem: ListRenderItem<T> = ({ item, index }) => {
+    const fill = shaded && index % 2 === 1 ? shadedRow : plainRow;
+    return (
+      <View
+        style={[styles.row, shaded ? index % 2 === 1 && shadedRow : ruledRow]}
+        testID={testID ? `${testID}-row` : undefined}
+      >
+        <View style={[styles.cellBox, numberBox, kept(0, fill)]}>
+          <PlainText style={[styles.cell, cellColour, KIND_TEXT.number]}>{index + 1}</PlainText>
+        </View>
+        {columns.map((column, c) => (
+          <View key={c} style={[styles.cellBox, sized[c].box, kept(c + 1, fill)]}>
+            {column.render ? (
+              column.render(item, index)
+            ) : (
+              <PlainText style={[styles.cell, cellColour, KIND_TEXT[sized[c].kind]]}>
+                {shownText(column, item)}
+              </PlainText>
+            )}
+          </View>
+        ))}
+      </View>
+    );
+  };
+
+  const header = (
     <View
-      style={[styles.row, shaded ? index % 2 === 1 && shadedRow : ruledRow]}
-      testID={testID ? `${testID}-row` : undefined}
+      style={[styles.row, styles.header, headerRow]}
+      testID={testID ? `${testID}-header` : undefined}
     >
-      <View style={[styles.cellBox, styles.numberBox]}>
-        <PlainText style={[styles.cell, cellColour]}>{index + 1}</PlainText>
+      <View style={[styles.cellBox, numberBox, kept(0, headerRow)]}>
+        <Text style={[styles.cell, styles.headerText, KIND_TEXT.number]}>{numberTitle}</Text>
       </View>
       {columns.map((column, c) => (
-        <View key={c} style={[styles.cellBox, cellSize(column)]}>
-          {column.render ? (
-            column.render(item, index)
-          ) : (
-            <PlainText style={[styles.cell, cellColour]}>
-              {column.field ? cellText(item[column.field]) : ''}
-            </PlainText>
-          )}
+        <View key={c} style={[styles.cellBox, sized[c].box, kept(c + 1, headerRow)]}>
+          <Text
+            style={[
+              styles.cell,
+              styles.headerText,
+              KIND_TEXT.name,
+              sized[c].kind === 'number' && styles.right,
+            ]}
+          >
+            {column.title}
+          </Text>
         </View>
       ))}
     </View>
   );
 
+  const list = (
+    <FlatList
+      testID={testID ? `${testID}-list` : undefined}
+      data={rows}
+      renderItem={renderItem}
+      keyExtractor={keyExtractor ?? ((_row, index) => String(index))}
+      // The header row stays on top while the rows scroll under it.
+      ListHeaderComponent={header}
+      stickyHeaderIndices={[0]}
+      ListFooterComponent={ListFooterComponent}
+      ListEmptyComponent={ListEmptyComponent}
+      refreshControl={
+        onRefresh ? <RefreshControl refreshing={refreshing} onRefresh={refresh} /> : undefined
+      }
+      // A screenful at a time: a 5,000-row report must not build 5,000 rows at once.
+      // Small batches keep each step of drawing short, so taps are not held up.
+      initialNumToRender={20}
+      maxToRenderPerBatch={10}
+      updateCellsBatchingPeriod={50}
+      windowSize={5}
+      removeClippedSubviews={Platform.OS === 'android'}
+      // A keyboard stop with a name: arrow keys scroll the rows, and the table sideways.
+      focusable
+      role="region"
+      accessibilityLabel={name}
+      style={sideways ? bothWays : undefined}
+      contentContainerStyle={
+        sideways
+          ? keptStyle(`min width ${table.width}`, () => ({ minWidth: table.width }))
+          : undefined
+      }
+      onScroll={sideways ? fade.onScroll : undefined}
+      scrollEventThrottle={sideways ? 32 : undefined}
+    />
+  );
+
   return (
-    <View style={styles.table} testID={testID}>
-      <View
-        style={[
-          styles.row,
-          styles.header,
-          keptStyle(`background ${primaryContainer}`, () => ({
-            backgroundColor: primaryContainer,
-          })),
-        ]}
-        testID={testID ? `${testID}-header` : undefined}
-      >
-        <View style={[styles.cellBox, styles.numberBox]}>
-          <Text style={[styles.cell, styles.headerText]}>{numberTitle}</Text>
-        </View>
-        {columns.map((column, c) => (
-          <View key={c} style={[styles.cellBox, cellSize(column)]}>
-            <Text style={[styles.cell, styles.headerText]}>{column.title}</Text>
-          </View>
-        ))}
-      </View>
-      <FlatList
-        testID={testID ? `${testID}-list` : undefined}
-        data={rows}
-        renderItem={renderItem}
-        keyExtractor={keyExtractor ?? ((_row, index) => String(index))}
-        ListFooterComponent={ListFooterComponent}
-        ListEmptyComponent={ListEmptyComponent}
-        refreshControl={
-          onRefresh ? <RefreshControl refreshing={refreshing} onRefresh={refresh} /> : undefined
-        }
-        // A screenful at a time: a 5,000-row report must not build 5,000 rows at once.
-        // Small batches keep each step of drawing short, so taps are not held up.
-        initialNumToRender={20}
-        maxToRenderPerBatch={10}
-        updateCellsBatchingPeriod={50}
-        windowSize={5}
-        removeClippedSubviews={Platform.OS === 'android'}
-      />
+    <View
+      style={styles.table}
+      testID={testID}
+      onLayout={(event) => {
+        setViewWidth(event.nativeEvent.layout.width);
+        fade.onLayout(event);
+      }}
+    >
+      {sideways ? list : <SideScroller contentWidth={table.width}>{list}</SideScroller>}
+      {sideways ? (
+        <EdgeFade shown={fade.moreToTheRight} inset={keepsInView ? table.keptAtEnd : 0} />
+      ) : null}
     </View>
+  );
+}
+
+// Browser-only style keys (react-native-web hands them to CSS).
+type WebView = Omit<ViewStyle, 'position'> & { position?: string; overflowX?: string };
+const bothWays = { overflowX: 'auto' } as WebView as ViewStyle;
+
+/** A last cell that stays at the right edge while the rows scroll sideways. */
+const stuckAtEnd = { position: 'sticky', right: 0, zIndex: 1 } as WebView as ViewStyle;
+
+/** A cell that stays this far from the left edge while the rows scroll sideways. */
+function stuckAt(left: number): ViewStyle {
+  return keptStyle(
+    `stuck ${left}`,
+    () => ({ position: 'sticky', left, zIndex: 1 }) as WebView as ViewStyle & TextStyle,
   );
 }
 
@@ -192,7 +241,6 @@ const styles = StyleSheet.create({
   header: { paddingVertical: 8 },
   headerText: { fontWeight: 'bold' },
   cellBox: { paddingHorizontal: 2, justifyContent: 'center' },
-  // Wide enough for "S.No" and a four-digit row number.
-  numberBox: { flex: NUMBER_FLEX, minWidth: 40 },
   cell: { fontSize: 13, paddingHorizontal: 2 },
+  right: { textAlign: 'right' },
 });

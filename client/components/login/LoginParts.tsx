@@ -1,8 +1,17 @@
 import { memo } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
-import { Button, Text, TextInput } from 'react-native-paper';
+import { Text, TextInput } from 'react-native-paper';
+import { Button } from '../common/touch';
 
 import logo from '../assets/logo.png';
+import { colours } from '../../app/theme';
+
+/** A field's leading picture says nothing a screen reader needs, and is no button. */
+const DECORATIVE = {
+  accessibilityElementsHidden: true,
+  importantForAccessibility: 'no-hide-descendants',
+  'aria-hidden': true,
+} as const;
 
 // The login screen's pieces, each drawn again only when its own props change: a letter
 // typed in one field redraws that field alone, not the header, the other field or the button.
@@ -45,7 +54,7 @@ export const LoginIdField = memo(function LoginIdField({
       placeholder="User Id/Mobile No"
       value={value}
       onChangeText={onChangeText}
-      left={<TextInput.Icon icon="account" />}
+      left={<TextInput.Icon icon="account" {...DECORATIVE} />}
       autoCapitalize="none"
       autoCorrect={false}
       autoComplete="username"
@@ -77,7 +86,7 @@ export const PasswordField = memo(function PasswordField({
       value={value}
       onChangeText={onChangeText}
       secureTextEntry={!shown}
-      left={<TextInput.Icon icon="key" />}
+      left={<TextInput.Icon icon="key" {...DECORATIVE} />}
       right={
         <TextInput.Icon
           icon={shown ? 'eye-off' : 'eye'}
@@ -106,7 +115,7 @@ export const LoginButton = memo(function LoginButton({
   return (
     <Button
       mode="contained"
-      textColor="white"
+      textColor={colours.onFilled}
       loading={busy}
       onPress={onPress}
       style={styles.button}
@@ -121,7 +130,7 @@ const styles = StyleSheet.create({
   bold: { fontWeight: 'bold' },
   centre: { textAlign: 'center' },
   logo: { width: 96, height: 96, marginTop: 12 },
-  field: { backgroundColor: 'white' },
+  field: { backgroundColor: colours.surface },
   button: { marginTop: 8, paddingVertical: 4 },
-  message: { color: '#c62828', textAlign: 'center' },
+  message: { color: colours.danger, textAlign: 'center' },
 });

@@ -11,6 +11,7 @@ import {
   PRIMARY,
   type WebStyle,
 } from './plainKit';
+import { colours } from '../../app/theme';
 
 // The browser's login page is drawn with plain views: the same texts, labels and look as
 // the kit's outlined fields and contained button elsewhere, without loading the kit (and
@@ -113,7 +114,7 @@ const spinner: WebStyle = {
   marginRight: -16,
   borderRadius: 9,
   borderWidth: 1.8,
-  borderColor: 'white',
+  borderColor: colours.onFilled,
   borderTopColor: 'transparent',
   animationKeyframes: [
     { '0%': { transform: [{ rotate: '0deg' }] } },
@@ -137,10 +138,11 @@ const styles = StyleSheet.create({
   subtitle: { fontSize: 24, lineHeight: 32, fontWeight: 'bold', textAlign: 'center' },
   tagline: { fontSize: 12, lineHeight: 16, letterSpacing: 0.4 },
   logo: { width: 96, height: 96, marginTop: 12 },
-  message: { fontSize: 14, color: '#c62828', textAlign: 'center' },
-  button: { marginTop: 8, paddingVertical: 4, borderRadius: 20, backgroundColor: PRIMARY },
+  message: { fontSize: 14, color: colours.danger, textAlign: 'center' },
+  // The whole filled shape takes the touch: 48 points tall.
+  button: { marginTop: 8, borderRadius: 20, backgroundColor: PRIMARY },
   buttonPress: {
-    height: 40,
+    height: 48,
     borderRadius: 20,
     flexDirection: 'row',
     alignItems: 'center',
@@ -152,7 +154,7 @@ const styles = StyleSheet.create({
     lineHeight: 20,
     fontWeight: '500',
     letterSpacing: 0.1,
-    color: 'white',
+    color: colours.onFilled,
     textAlign: 'center',
   },
   spinner,

@@ -12,16 +12,17 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { colours } from '../../app/theme';
 import { StockIcons, type StockIconName } from '../common/icons/StockIcons';
 
 // Plain react-native-web views drawn like Paper's outlined text field and its touch
 // feedback, for the browser's login page, which is shown before Paper's code is loaded.
 
 export const FONT = 'Roboto, "Helvetica Neue", Helvetica, Arial, sans-serif';
-export const ON_SURFACE = 'rgb(28, 27, 31)';
-const ON_SURFACE_VARIANT = 'rgb(73, 69, 79)';
-const OUTLINE = 'rgb(121, 116, 126)';
-export const PRIMARY = 'rgb(103, 80, 164)';
+export const ON_SURFACE = colours.onSurface;
+const ON_SURFACE_VARIANT = colours.onSurfaceVariant;
+const OUTLINE = colours.outline;
+export const PRIMARY = colours.primary;
 
 /** Style keys that only the browser knows; react-native-web hands them to CSS. */
 export type WebStyle = ViewStyle &
@@ -87,7 +88,7 @@ export function OutlinedField({ label, icon, action, value, ...input }: FieldPro
         onBlur={() => setFocused(false)}
         style={[styles.text, styles.input, action ? styles.inputBeforeAction : styles.inputEnd]}
       />
-      <View style={[styles.iconBox, styles.iconLeft]} pointerEvents="none">
+      <View style={[styles.iconBox, styles.iconLeft]} pointerEvents="none" aria-hidden>
         <StockIcons name={icon} size={24} color={ON_SURFACE_VARIANT} />
       </View>
       {action ? (
@@ -110,11 +111,8 @@ export function OutlinedField({ label, icon, action, value, ...input }: FieldPro
 
 // The kit's touch feedback: its ripple colour (the content's colour at 12 %) while pressed,
 // half of that while the pointer is over it.
-const ICON_FEEDBACK = { hovered: 'rgba(73, 69, 79, 0.06)', pressed: 'rgba(73, 69, 79, 0.12)' };
-export const BUTTON_FEEDBACK = {
-  hovered: 'rgba(255, 255, 255, 0.06)',
-  pressed: 'rgba(255, 255, 255, 0.12)',
-};
+const ICON_FEEDBACK = { hovered: colours.hoverOnLight, pressed: colours.pressOnLight };
+export const BUTTON_FEEDBACK = { hovered: colours.hoverOnFilled, pressed: colours.pressOnFilled };
 
 export function FeedbackPressable({
   feedback,
@@ -192,7 +190,7 @@ const styles = StyleSheet.create({
     borderRadius: 4,
     borderWidth: 1,
     borderColor: OUTLINE,
-    backgroundColor: 'white',
+    backgroundColor: colours.surface,
   },
   outlineFocused: { borderWidth: 2, borderColor: PRIMARY },
   // A strip of the field's white behind the raised label, hiding the outline there.
@@ -207,7 +205,7 @@ const styles = StyleSheet.create({
     lineHeight: 14.4,
     letterSpacing: 0.1125,
     color: 'transparent',
-    backgroundColor: 'white',
+    backgroundColor: colours.surface,
   },
   label,
   labelResting: { color: ON_SURFACE_VARIANT, transform: [{ translateX: 40 }] },
@@ -226,5 +224,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   iconLeft: { left: 8 },
-  iconRight: { right: 8 },
+  // The pressable eye: the same icon in the same place, with a finger's room around it.
+  iconRight: { right: 4, top: 7, width: 48, height: 48, borderRadius: 24 },
 });

@@ -5,6 +5,7 @@ import { cellText, ChoiceList, CompleteDeleteBar } from '../common';
 import { ReceiveCard } from './ReceiveCard';
 import { ReceivedLines } from './ReceivedLines';
 import type { useReceiptItems } from './useReceiptItems';
+import { colours, layout } from '../../app/theme';
 
 function HeaderLine({ label, value }: { label: string; value: unknown }) {
   return (
@@ -21,7 +22,7 @@ function HeaderLine({ label, value }: { label: string; value: unknown }) {
 export function ReceiptItemsLayout({ state }: { state: ReturnType<typeof useReceiptItems> }) {
   const { receipt } = state;
   return (
-    <View style={styles.screen} testID="WHReceiptItems">
+    <View style={layout.screen} testID="WHReceiptItems">
       <View style={styles.top}>
         <Card style={styles.card} testID="receipt-card">
           <Card.Content>
@@ -65,10 +66,9 @@ export function ReceiptItemsLayout({ state }: { state: ReturnType<typeof useRece
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1 },
   // The gap under the receipt card stands for the empty line above the picker.
-  top: { padding: 12, gap: 10 },
-  card: { backgroundColor: 'white', marginBottom: 10 },
+  top: { gap: 10 },
+  card: { backgroundColor: colours.surface, marginBottom: 10 },
   headerLine: { flexDirection: 'row', justifyContent: 'space-between', gap: 12 },
   headerValue: { flexShrink: 1, textAlign: 'right' },
 });

@@ -1,9 +1,11 @@
 import { StyleSheet, View } from 'react-native';
-import { Button, Dialog, IconButton, Portal, Text } from 'react-native-paper';
+import { Dialog, Portal, Text } from 'react-native-paper';
+import { Button, IconButton } from '../common/touch';
 import type { ReceiptRecord } from 'protocol';
 
 import { cellText, DateField, DatePicker, ReportTable, type ReportColumn } from '../common';
 import type { useReceiptList } from './useReceiptList';
+import { colours, layout } from '../../app/theme';
 
 /** The receipt rows, each with its arrow, and the receipt date box over them. */
 export function ReceiptListLayout({ state }: { state: ReturnType<typeof useReceiptList> }) {
@@ -11,21 +13,18 @@ export function ReceiptListLayout({ state }: { state: ReturnType<typeof useRecei
     { title: 'Ind.DT', field: 'reqdate', flex: 1.1 },
     {
       title: 'Ind./Issued',
-      render: (row) => (
-        <Text style={styles.cell}>
-          {`${cellText(row.nositemsreq)}/${cellText(row.nositemsissued)}`}
-        </Text>
-      ),
+      text: (row) => `${cellText(row.nositemsreq)}/${cellText(row.nositemsissued)}`,
       flex: 1.1,
     },
     { title: 'WH DT', field: 'whissuedt', flex: 1.1 },
     { title: 'Rec.DT', field: 'facreceiptdate', flex: 1.1 },
     {
       title: 'Action',
+      keepInView: true,
       render: (row) => (
         <IconButton
           icon="arrow-right"
-          iconColor="#0645AD"
+          iconColor={colours.receiptLink}
           size={20}
           style={styles.arrow}
           accessibilityLabel="Open receipt"
@@ -37,7 +36,7 @@ export function ReceiptListLayout({ state }: { state: ReturnType<typeof useRecei
   ];
 
   return (
-    <View style={styles.screen} testID="WHReceiptMaster">
+    <View style={layout.screen} testID="WHReceiptMaster">
       <ReportTable columns={columns} rows={state.receipts} numberTitle="SN" testID="receipts" />
       <Portal>
         <Dialog visible={state.boxShown} onDismiss={state.closeBox} testID="receipt-date-box">
@@ -46,7 +45,7 @@ export function ReceiptListLayout({ state }: { state: ReturnType<typeof useRecei
             <DateField
               text={state.dateText}
               label="Receipt Date"
-              iconColor="#7B1FA2"
+              iconColor={colours.calendarPurple}
               iconSize={28}
               gap={4}
               name="receipt date"
@@ -70,7 +69,6 @@ export function ReceiptListLayout({ state }: { state: ReturnType<typeof useRecei
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1 },
   cell: { fontSize: 13, paddingHorizontal: 2 },
   arrow: { margin: 0 },
   box: { gap: 16 },

@@ -1,8 +1,10 @@
 import { StyleSheet, View } from 'react-native';
-import { Button, Card, Text } from 'react-native-paper';
+import { Card, Text } from 'react-native-paper';
+import { Button } from '../common/touch';
 import type { LineDetail, Rack } from 'protocol';
 
 import { cellText, ChoiceList, type ChoiceValue } from '../common';
+import { colours } from '../../app/theme';
 
 export interface ReceiveCardProps {
   /** The first record of the chosen inward line's detail. */
@@ -50,9 +52,9 @@ export function ReceiveCard({ detail, racks, rackId, onRack, receiving, onAdd }:
 }
 
 const styles = StyleSheet.create({
-  card: { backgroundColor: 'white' },
+  card: { backgroundColor: colours.surface },
   content: { gap: 10 },
-  detail: { color: '#1565C0', fontWeight: 'bold' },
+  detail: { color: colours.link, fontWeight: 'bold' },
   rackRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   rack: { flex: 1 },
 });

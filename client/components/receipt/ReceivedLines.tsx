@@ -1,16 +1,15 @@
-import { ScrollView, StyleSheet } from 'react-native';
-import { IconButton, Text } from 'react-native-paper';
+import { StyleSheet } from 'react-native';
+import { Text } from 'react-native-paper';
+import { IconButton } from '../common/touch';
 import type { ReceivedLine } from 'protocol';
 
 import { cellText, ReportTable, type ReportColumn } from '../common';
-
-/** Wider than a phone: the table scrolls sideways rather than squeezing item names. */
-const TABLE_WIDTH = 720;
+import { colours } from '../../app/theme';
 
 const bar: ReportColumn<ReceivedLine> = {
   title: '|',
   render: () => <Text style={styles.bar}> | </Text>,
-  flex: 0.2,
+  width: 16,
 };
 
 export interface ReceivedLinesProps {
@@ -39,7 +38,7 @@ export function ReceivedLines({ lines, onDelete }: ReceivedLinesProps) {
       render: (line) => (
         <IconButton
           icon="delete-circle-outline"
-          iconColor="#D32F2F"
+          iconColor={colours.danger}
           size={22}
           style={styles.delete}
           accessibilityLabel="Delete received line"
@@ -51,26 +50,17 @@ export function ReceivedLines({ lines, onDelete }: ReceivedLinesProps) {
     { title: '', field: 'status', flex: 0.7 },
   ];
   return (
-    <ScrollView
-      horizontal
-      style={styles.scroller}
-      contentContainerStyle={styles.content}
-      testID="received-lines-scroller"
-    >
-      <ReportTable
-        columns={columns}
-        rows={lines}
-        numberTitle="S.No"
-        keyExtractor={(line, index) => `${cellText(line.facreceiptitemid)}-${index}`}
-        testID="received-lines"
-      />
-    </ScrollView>
+    <ReportTable
+      columns={columns}
+      rows={lines}
+      numberTitle="S.No"
+      keyExtractor={(line, index) => `${cellText(line.facreceiptitemid)}-${index}`}
+      testID="received-lines"
+    />
   );
 }
 
 const styles = StyleSheet.create({
-  scroller: { flex: 1 },
-  content: { width: TABLE_WIDTH, flexDirection: 'column' },
-  bar: { fontSize: 13, color: '#777' },
+  bar: { fontSize: 13, color: colours.separator },
   delete: { margin: 0 },
 });

@@ -5,6 +5,7 @@ import type { StockOutSummary } from 'protocol';
 import { cellText } from '../common';
 import { StockIcons } from '../common/icons/StockIcons';
 import { InfoLine } from './InfoLine';
+import { colours, spacing, TOUCH_SIZE } from '../../app/theme';
 
 /** What sets the EDL card apart from the non-EDL one. */
 export interface StockOutCardKind {
@@ -64,24 +65,28 @@ function CountLink({ text, onPress }: { text: string; onPress: () => void }) {
   return (
     <Pressable
       accessibilityRole="link"
-      accessibilityLabel="Open stock out detail"
+      // The name begins with the figure it shows, as a voice command would say it.
+      accessibilityLabel={`${text.trim()}, open stock out detail`}
       onPress={onPress}
-      hitSlop={8}
       style={styles.linkBox}
     >
-      <StockIcons name="arrow-right" size={16} color={LINK_BLUE} />
+      <StockIcons name="arrow-right" size={16} color={colours.link} />
       <Text style={styles.link}>{text}</Text>
     </Pressable>
   );
 }
 
-const LINK_BLUE = '#1565c0';
-
 const styles = StyleSheet.create({
-  card: { backgroundColor: 'white' },
-  linkBox: { flexDirection: 'row', alignItems: 'center' },
+  card: { backgroundColor: colours.surface },
+  linkBox: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minWidth: TOUCH_SIZE,
+    minHeight: TOUCH_SIZE,
+    marginVertical: -spacing.m,
+  },
   link: {
-    color: LINK_BLUE,
+    color: colours.link,
     fontWeight: 'bold',
     fontStyle: 'italic',
     textDecorationLine: 'underline',

@@ -1,15 +1,16 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Button } from 'react-native-paper';
+import { Button } from '../common/touch';
 
 import { ChoiceList } from '../common';
 import { EdlChoice } from './EdlChoice';
 import { EDL_CARD, NON_EDL_CARD, StockOutCard } from './StockOutCard';
 import type { useStockOut } from './useStockOut';
+import { layout } from '../../app/theme';
 
 /** The EDL choice, the category with "Show", and the card of each view that has a summary. */
 export function StockOutLayout({ state }: { state: ReturnType<typeof useStockOut> }) {
   return (
-    <ScrollView contentContainerStyle={styles.screen} testID="StockOut">
+    <ScrollView contentContainerStyle={[layout.scrolled, styles.screen]} testID="StockOut">
       <EdlChoice value={state.view} onChange={state.setView} />
       <View style={styles.row}>
         <ChoiceList
@@ -51,7 +52,7 @@ export function StockOutLayout({ state }: { state: ReturnType<typeof useStockOut
 }
 
 const styles = StyleSheet.create({
-  screen: { padding: 8, gap: 12 },
+  screen: { gap: 12 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   grow: { flex: 1 },
 });

@@ -1,9 +1,10 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Button } from 'react-native-paper';
+import { Button } from '../common/touch';
 
 import { ChoiceList } from '../common';
 import { ItemCard, MovementsCard } from './TransactionCards';
 import type { useTransactionReport } from './useTransactionReport';
+import { layout } from '../../app/theme';
 
 /** The item list, the year list with "Show", and the item and movement cards under them. */
 export function TransactionReportLayout({
@@ -12,7 +13,7 @@ export function TransactionReportLayout({
   state: ReturnType<typeof useTransactionReport>;
 }) {
   return (
-    <View style={styles.screen} testID="FacilitySupplyChain">
+    <View style={layout.screen} testID="FacilitySupplyChain">
       <ChoiceList
         data={state.items}
         labelField="name"
@@ -54,7 +55,6 @@ export function TransactionReportLayout({
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, padding: 8, gap: 8 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   grow: { flex: 1 },
   cards: { gap: 12, paddingBottom: 16 },

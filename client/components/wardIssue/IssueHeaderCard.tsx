@@ -20,7 +20,7 @@ function Line({ label, value }: { label: string; value: unknown }) {
 /** The issue being filled: ward, date and number as the server sent them. */
 export function IssueHeaderCard({ issue, title }: { issue: OpenIssue; title?: string }) {
   return (
-    <Card style={styles.card} testID="issue-header">
+    <Card testID="issue-header">
       <Card.Content style={styles.content}>
         {title ? (
           <Text variant="titleMedium" style={styles.title}>
@@ -36,7 +36,6 @@ export function IssueHeaderCard({ issue, title }: { issue: OpenIssue; title?: st
 }
 
 const styles = StyleSheet.create({
-  card: { marginHorizontal: 8, marginTop: 8 },
   content: { gap: 2 },
   title: { fontWeight: 'bold', textAlign: 'center', marginBottom: 4 },
   line: { flexDirection: 'row', justifyContent: 'space-between', gap: 12 },

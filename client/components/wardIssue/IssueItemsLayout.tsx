@@ -6,6 +6,7 @@ import { IssuedItemsTable } from './IssuedItemsTable';
 import { IssueHeaderCard } from './IssueHeaderCard';
 import { StockPanel } from './StockPanel';
 import type { useIssueItems } from './useIssueItems';
+import { layout } from '../../app/theme';
 
 export interface IssueItemsLayoutProps {
   testID: string;
@@ -25,7 +26,7 @@ export function IssueItemsLayout({
   againstIndent,
 }: IssueItemsLayoutProps) {
   return (
-    <View style={styles.screen} testID={testID}>
+    <View style={layout.screen} testID={testID}>
       <IssueHeaderCard issue={state.header} title={headerTitle} />
       <View style={styles.gap} />
       <ChoiceList
@@ -37,7 +38,6 @@ export function IssueItemsLayout({
         search
         accessibilityLabel="Item"
         testID="item"
-        style={styles.choice}
       />
       {state.stock ? (
         <StockPanel
@@ -66,7 +66,5 @@ export function IssueItemsLayout({
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: 'white' },
   gap: { height: 12 },
-  choice: { marginHorizontal: 8 },
 });

@@ -1,8 +1,10 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Card, Text, TextInput } from 'react-native-paper';
+import { Card, Text, TextInput } from 'react-native-paper';
+import { Button } from '../common/touch';
 
 import { ChoiceList, DateField } from '../common';
 import type { useNewIssue } from './useNewIssue';
+import { colours, layout } from '../../app/theme';
 
 const LABEL_WIDTH = 124;
 
@@ -11,7 +13,7 @@ export function NewIssueLayout({ state }: { state: ReturnType<typeof useNewIssue
   return (
     <ScrollView
       style={styles.screen}
-      contentContainerStyle={styles.content}
+      contentContainerStyle={layout.scrolled}
       keyboardShouldPersistTaps="handled"
       testID="AddWardIssueMaster"
     >
@@ -37,7 +39,7 @@ export function NewIssueLayout({ state }: { state: ReturnType<typeof useNewIssue
             text={state.dateText}
             placeholder="dd/m/yyyy"
             name="Issue Date"
-            fieldColor="white"
+            fieldColor={colours.surface}
             picker={state.picker}
             onOpenPicker={state.openPicker}
           />
@@ -70,11 +72,10 @@ export function NewIssueLayout({ state }: { state: ReturnType<typeof useNewIssue
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  content: { padding: 12 },
   card: { gap: 14 },
   title: { fontWeight: 'bold', textAlign: 'center' },
   row: { flexDirection: 'row', alignItems: 'center' },
   label: { width: LABEL_WIDTH },
-  field: { flex: 1, backgroundColor: 'white' },
+  field: { flex: 1, backgroundColor: colours.surface },
   button: { alignSelf: 'center', minWidth: 160 },
 });

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
-import { IconButton, Text } from 'react-native-paper';
-
-import { LINK } from './colours';
+import { Text } from 'react-native-paper';
+import { IconButton } from '../common/touch';
+import { colours } from '../../app/theme';
 
 /** The "Action" cell of a list row: a blank and a right arrow that opens the row. */
 export function OpenArrow({ onPress, label }: { onPress: () => void; label: string }) {
@@ -10,7 +10,7 @@ export function OpenArrow({ onPress, label }: { onPress: () => void; label: stri
       <Text> </Text>
       <IconButton
         icon="arrow-right"
-        iconColor={LINK}
+        iconColor={colours.link}
         size={22}
         style={styles.button}
         accessibilityLabel={label}

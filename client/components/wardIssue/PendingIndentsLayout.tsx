@@ -1,10 +1,12 @@
 import { StyleSheet, View } from 'react-native';
-import { Button, Dialog, Portal } from 'react-native-paper';
+import { Dialog, Portal } from 'react-native-paper';
+import { Button } from '../common/touch';
 import type { PendingIndent } from 'protocol';
 
 import { cellText, DateField, ReportTable, type ReportColumn } from '../common';
 import { OpenArrow } from './OpenArrow';
 import type { usePendingIndents } from './usePendingIndents';
+import { colours, layout } from '../../app/theme';
 
 /** The pending indents, each with its arrow, and the issue date dialog over them. */
 export function PendingIndentsLayout({ state }: { state: ReturnType<typeof usePendingIndents> }) {
@@ -14,6 +16,7 @@ export function PendingIndentsLayout({ state }: { state: ReturnType<typeof usePe
     { title: 'Indented Items', field: 'nos', flex: 1.1 },
     {
       title: 'Action',
+      keepInView: true,
       flex: 0.9,
       render: (row) => (
         <OpenArrow label={`Open indent ${cellText(row.nocid)}`} onPress={() => state.open(row)} />
@@ -22,7 +25,7 @@ export function PendingIndentsLayout({ state }: { state: ReturnType<typeof usePe
   ];
 
   return (
-    <View style={styles.screen} testID="IncompleteT4Indent">
+    <View style={layout.screen} testID="IncompleteT4Indent">
       <ReportTable
         columns={columns}
         rows={state.indents}
@@ -43,7 +46,7 @@ export function PendingIndentsLayout({ state }: { state: ReturnType<typeof usePe
               label="Issue Date"
               dense
               name="Issue Date"
-              fieldColor="white"
+              fieldColor={colours.surface}
               picker={state.picker}
               onOpenPicker={state.openPicker}
             />
@@ -65,6 +68,5 @@ export function PendingIndentsLayout({ state }: { state: ReturnType<typeof usePe
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: 'white' },
   save: { minWidth: 120 },
 });

@@ -1,9 +1,10 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Text, TextInput } from 'react-native-paper';
+import { Text, TextInput } from 'react-native-paper';
+import { Button } from '../common/touch';
 
 import { cellText } from '../common';
-import { FIGURE } from './colours';
+import { colours } from '../../app/theme';
 
 /** A stock figure as sent, emphasised. */
 export function Figure({ value }: { value: unknown }) {
@@ -55,8 +56,8 @@ export function StockPanel({
 const styles = StyleSheet.create({
   panel: { paddingHorizontal: 12, paddingVertical: 6, gap: 6 },
   figures: { textAlign: 'center' },
-  figure: { color: FIGURE, fontWeight: 'bold' },
+  figure: { color: colours.link, fontWeight: 'bold' },
   row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  field: { flex: 1, backgroundColor: 'white' },
+  field: { flex: 1, backgroundColor: colours.surface },
   add: { minWidth: 80 },
 });

@@ -5,11 +5,12 @@ import { cellText, ChoiceList, CompleteDeleteBar } from '../common';
 import { ItemFigures } from './ItemFigures';
 import { SavedLines } from './SavedLines';
 import type { useIndentItems } from './useIndentItems';
+import { colours, layout } from '../../app/theme';
 
 /** Indent card, category and item choice, the item's figures, saved lines, Complete and Delete. */
 export function IndentItemsLayout({ state }: { state: ReturnType<typeof useIndentItems> }) {
   return (
-    <View style={styles.screen} testID="IncompleteWHIndentChild">
+    <View style={layout.screen} testID="IncompleteWHIndentChild">
       <View style={styles.top}>
         <Card style={styles.card}>
           <Card.Content>
@@ -61,8 +62,7 @@ export function IndentItemsLayout({ state }: { state: ReturnType<typeof useInden
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1 },
   // The gap above the pickers stands for the empty line under the indent card.
-  top: { padding: 12, gap: 10 },
-  card: { backgroundColor: 'white', marginBottom: 10 },
+  top: { gap: 10 },
+  card: { backgroundColor: colours.surface, marginBottom: 10 },
 });

@@ -1,8 +1,10 @@
 import { StyleSheet, View } from 'react-native';
-import { Button, Card, Text, TextInput } from 'react-native-paper';
+import { Card, Text, TextInput } from 'react-native-paper';
+import { Button } from '../common/touch';
 import type { IndentFigures } from 'protocol';
 
 import { cellText } from '../common';
+import { colours } from '../../app/theme';
 
 export interface ItemFiguresProps {
   /** The first record of the chosen item's figures. */
@@ -55,7 +57,7 @@ export function ItemFigures({
 }
 
 const styles = StyleSheet.create({
-  card: { backgroundColor: 'white' },
+  card: { backgroundColor: colours.surface },
   content: { gap: 6 },
   entry: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   qty: { flex: 1 },

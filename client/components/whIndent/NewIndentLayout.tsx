@@ -1,14 +1,16 @@
 import { ScrollView, StyleSheet } from 'react-native';
-import { Button, Card, Text } from 'react-native-paper';
+import { Card, Text } from 'react-native-paper';
+import { Button } from '../common/touch';
 
 import { ChoiceList, DateField, DatePicker } from '../common';
 import type { useNewIndent } from './useNewIndent';
+import { colours, layout } from '../../app/theme';
 
 /** One card: the programme, the indent date and "Generate". */
 export function NewIndentLayout({ state }: { state: ReturnType<typeof useNewIndent> }) {
   return (
     <ScrollView
-      contentContainerStyle={styles.screen}
+      contentContainerStyle={layout.scrolled}
       keyboardShouldPersistTaps="handled"
       testID="GenerateWarehouseIndent"
     >
@@ -30,7 +32,7 @@ export function NewIndentLayout({ state }: { state: ReturnType<typeof useNewInde
             caption="Indent Date: "
             text={state.dateText}
             placeholder="dd/m/yyyy"
-            iconColor="#1E63D6"
+            iconColor={colours.calendarBlue}
             iconSize={28}
             gap={4}
             name="indent date"
@@ -54,8 +56,7 @@ export function NewIndentLayout({ state }: { state: ReturnType<typeof useNewInde
 }
 
 const styles = StyleSheet.create({
-  screen: { flexGrow: 1, padding: 12 },
-  card: { backgroundColor: 'white' },
+  card: { backgroundColor: colours.surface },
   content: { gap: 16 },
   generate: { alignSelf: 'stretch' },
 });

@@ -1,7 +1,8 @@
-import { IconButton } from 'react-native-paper';
+import { IconButton } from '../common/touch';
 import type { SavedLine } from 'protocol';
 
 import { cellText, ReportTable, type ReportColumn } from '../common';
+import { colours } from '../../app/theme';
 
 export interface SavedLinesProps {
   lines: readonly SavedLine[];
@@ -16,12 +17,13 @@ export function SavedLines({ lines, onDelete }: SavedLinesProps) {
     { title: 'indent Qty', field: 'whindentQTY', flex: 0.9 },
     {
       title: 'Status',
+      keepInView: true,
       render: (line) => (
         <IconButton
           icon="delete"
           mode="contained"
-          containerColor="#D32F2F"
-          iconColor="white"
+          containerColor={colours.danger}
+          iconColor={colours.onFilled}
           size={18}
           accessibilityLabel="Delete line"
           onPress={() => onDelete(line)}

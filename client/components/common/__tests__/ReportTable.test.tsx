@@ -84,6 +84,16 @@ describe('ReportTable', () => {
     expect(screen.queryByText('I5000')).toBeNull();
   });
 
+  test('the rows are a keyboard stop named by the column titles; figures stand right', () => {
+    renderTable([{ itemcode: 'D0042', itemname: 'Paracetamol 500 mg', readyforissue: 22500 }]);
+    const list = screen.getByTestId('report-list');
+    expect(list.props.focusable).toBe(true);
+    expect(list.props.role).toBe('region');
+    expect(list.props.accessibilityLabel).toBe('SN, Code, Item, Ready, UQC');
+    expect(screen.getByText('22500')).toHaveStyle({ textAlign: 'right' });
+    expect(screen.getByText('D0042')).not.toHaveStyle({ textAlign: 'right' });
+  });
+
   describe('pull-to-refresh', () => {
     beforeEach(() => jest.useFakeTimers());
     afterEach(() => jest.useRealTimers());
