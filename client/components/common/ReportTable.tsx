@@ -1,6 +1,5 @@
 import { useCallback, useEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
 import {
-  FlatList,
   Platform,
   RefreshControl,
   StyleSheet,
@@ -11,6 +10,8 @@ import {
   type ViewStyle,
 } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
+
+import { ReportRows } from './ReportRows';
 
 /** How long the pull-to-refresh indicator stays on, whether or not the answer came. */
 export const REFRESH_INDICATOR_MS = 2000;
@@ -164,7 +165,7 @@ export function ReportTable<T>({
           </View>
         ))}
       </View>
-      <FlatList
+      <ReportRows
         testID={testID ? `${testID}-list` : undefined}
         data={rows}
         renderItem={renderItem}
