@@ -14,7 +14,7 @@ export interface IdleSteps {
 type Idle = (callback: () => void, options?: { timeout: number }) => number;
 
 /** The longest a step waits for an idle moment before it runs anyway. */
-const IDLE_TIMEOUT_MS = 500;
+const IDLE_TIMEOUT_MS = 100;
 
 export function idleSteps(steps: readonly (() => unknown)[]): IdleSteps {
   let run: Promise<void> | null = null;

@@ -68,6 +68,7 @@ type ReportRowsProps<T> = Pick<
   | 'testID'
 >;
 
+const NO_ROWS: readonly never[] = [];
 const byIndex = (_row: unknown, index: number) => String(index);
 
 /**
@@ -85,7 +86,7 @@ export function ReportRows<T>({
   refreshControl,
   testID,
 }: ReportRowsProps<T>) {
-  const rows = (data ?? []) as readonly T[];
+  const rows = (data ?? NO_ROWS) as readonly T[];
   const [drawn, setDrawn] = useState({ rows, count: BLOCK, wanted: AHEAD });
   // A new answer starts again from its first rows.
   const current = drawn.rows === rows ? drawn : { rows, count: BLOCK, wanted: AHEAD };
