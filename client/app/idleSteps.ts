@@ -1,3 +1,23 @@
+type Idle = (callback: () => void, options?: { timeout: number }) => number;
+
+/**
+ * Runs `task` in a task of its own when the browser has a moment, or after `timeoutMs` at
+ * the latest (soon, where there is no idle callback). Answers a function that cancels it.
+ */
+export function whenIdle(task: () => void, timeoutMs: number): () => void {
+  const global = globalThis as {
+    requestIdleCallback?: Idle;
+    cancelIdleCallback?: (handle: number) => void;
+  };
+  const idle = global.requestIdleCallback;
+  if (idle) {
+    const handle = idle(task, { timeout: timeoutMs });
+    return () => global.cancelIdleCallback?.(handle);
+  }
+  const timer = setTimeout(task, 0);
+  return () => clearTimeout(timer);
+}
+
 /**
  * Runs a list of steps one per task, each when the browser has a moment (or soon after),
  * so that no single long task holds up typing or a tap. `hurry()` runs the rest back to
@@ -11,8 +31,6 @@ export interface IdleSteps {
   hurry(): Promise<void>;
 }
 
-type Idle = (callback: () => void, options?: { timeout: number }) => number;
-
 /** The longest a step waits for an idle moment before it runs anyway. */
 const IDLE_TIMEOUT_MS = 100;
 
@@ -23,13 +41,12 @@ export function idleSteps(steps: readonly (() => unknown)[]): IdleSteps {
 
   const nextTask = () =>
     new Promise<void>((resolve) => {
-      const idle = (globalThis as { requestIdleCallback?: Idle }).requestIdleCallback;
-      if (urgent || !idle) {
+      if (urgent) {
         setTimeout(resolve, 0);
         return;
       }
       wakeUp = () => setTimeout(resolve, 0);
-      idle(resolve, { timeout: IDLE_TIMEOUT_MS });
+      whenIdle(resolve, IDLE_TIMEOUT_MS);
     });
 
   const start = () => {

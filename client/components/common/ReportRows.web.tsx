@@ -10,27 +10,16 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { whenIdle } from '../../app/idleSteps';
+
 /** Rows drawn in one task: a slow phone draws them well within a frame budget of 50 ms. */
 const BLOCK = 8;
 /** How many rows are drawn ahead of the last one the user can reach by scrolling. */
 const AHEAD = 80;
+/** The longest the next rows wait for an idle moment. */
+const NEXT_BLOCK_WAIT_MS = 200;
 /** Within how many screen heights of the end of the drawn rows more are drawn. */
 const NEAR_END_SCREENS = 2;
-
-type Idle = (callback: () => void, options?: { timeout: number }) => number;
-
-/** Runs `task` in a task of its own when the browser has a moment; answers a canceller. */
-function soon(task: () => void): () => void {
-  const idle = (globalThis as { requestIdleCallback?: Idle }).requestIdleCallback;
-  const cancelIdle = (globalThis as { cancelIdleCallback?: (handle: number) => void })
-    .cancelIdleCallback;
-  if (idle && cancelIdle) {
-    const handle = idle(task, { timeout: 200 });
-    return () => cancelIdle(handle);
-  }
-  const timer = setTimeout(task, 0);
-  return () => clearTimeout(timer);
-}
 
 const separators = { highlight() {}, unhighlight() {}, updateProps() {} };
 
@@ -96,8 +85,12 @@ export function ReportRows<T>({
 
   useEffect(() => {
     if (!more) return undefined;
-    return soon(() =>
-      setDrawn((state) => (state.rows === rows ? { ...state, count: state.count + BLOCK } : state)),
+    return whenIdle(
+      () =>
+        setDrawn((state) =>
+          state.rows === rows ? { ...state, count: state.count + BLOCK } : state,
+        ),
+      NEXT_BLOCK_WAIT_MS,
     );
   }, [more, rows, count]);
 
