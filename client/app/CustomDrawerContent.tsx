@@ -7,7 +7,7 @@ import { memo } from 'react';
 
 import { CommonActions, DrawerActions } from '@react-navigation/native';
 
-import { useDrawnLater } from './drawnLater';
+import { afterPaint, useDrawnLater } from './drawnLater';
 import { MENU_ENTRY_NAMES } from './shellRoutes';
 
 type Navigation = DrawerContentComponentProps['navigation'];
@@ -30,7 +30,9 @@ const MenuEntry = memo(function MenuEntry({
       label={name}
       focused={focused}
       onPress={() =>
-        navigation.dispatch(focused ? DrawerActions.closeDrawer() : CommonActions.navigate(name))
+        afterPaint(() =>
+          navigation.dispatch(focused ? DrawerActions.closeDrawer() : CommonActions.navigate(name)),
+        )
       }
     />
   );

@@ -3,6 +3,7 @@ import { IconButton } from 'react-native-paper';
 
 import { selectUser, useAppSelector } from '../store';
 import { CustomDrawerContent } from './CustomDrawerContent';
+import { afterPaint } from './drawnLater';
 import type { ShellParamList } from './routes';
 import { hasWarehousePermission, shellRoutesFor } from './shellRoutes';
 
@@ -18,7 +19,7 @@ const screenOptions = ({
     <IconButton
       icon="menu"
       accessibilityLabel="Open menu"
-      onPress={() => navigation.openDrawer()}
+      onPress={() => afterPaint(() => navigation.openDrawer())}
     />
   ),
 });
