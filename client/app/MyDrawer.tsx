@@ -4,6 +4,7 @@ import { IconButton } from 'react-native-paper';
 
 import { selectUser, useAppSelector } from '../store';
 import { CustomDrawerContent } from './CustomDrawerContent';
+import { afterPaint } from './drawnLater';
 import type { ShellParamList } from './routes';
 import { hasWarehousePermission, shellRoutesFor } from './shellRoutes';
 import { colours, TOUCH_SIZE, WIDE_SCREEN } from './theme';
@@ -21,7 +22,7 @@ const screenOptions = ({
       icon="menu"
       accessibilityLabel="Open menu"
       style={styles.menuButton}
-      onPress={() => navigation.openDrawer()}
+      onPress={() => afterPaint(() => navigation.openDrawer())}
     />
   ),
   headerStyle: styles.header,

@@ -2,3 +2,8 @@
 export function useDrawnLater(): boolean {
   return true;
 }
+
+/** On Android and iOS a press acts at once (see drawnLater.web.ts). */
+export function afterPaint(action: () => void): void {
+  action();
+}

@@ -10,3 +10,12 @@ export function useDrawnLater(): boolean {
   useEffect(() => startTransition(() => setDrawn(true)), []);
   return drawn;
 }
+
+/**
+ * Runs `action` in a task of its own once the browser has painted what the press changed
+ * so far: the press answers at once, and the redraw it asks for (a menu opening, a new
+ * screen) follows a frame later instead of holding up that frame.
+ */
+export function afterPaint(action: () => void): void {
+  requestAnimationFrame(() => setTimeout(action, 0));
+}

@@ -1,6 +1,5 @@
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
 import {
-  FlatList,
   Platform,
   RefreshControl,
   StyleSheet,
@@ -12,6 +11,7 @@ import {
 } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 
+import { ReportRows } from './ReportRows';
 import { EdgeFade, SideScroller, useSideFade } from './SideScroller';
 import { keptStyle, shownText, tableLayout, type ReportColumn } from './tableColumns';
 import { KIND_TEXT } from './tableSizing';
@@ -168,7 +168,7 @@ export function ReportTable<T>({
   );
 
   const list = (
-    <FlatList
+    <ReportRows
       testID={testID ? `${testID}-list` : undefined}
       data={rows}
       renderItem={renderItem}
