@@ -7,8 +7,7 @@
 // or a round that does not recover in time.
 //
 //   node deploy/cluster/failover-test.mjs        (FAILOVER_ROUNDS=5, CLUSTER_PORT_BASE=5700)
-import pg from 'pg';
-import { checkLog, checkStock, lineCount, outcome } from './failover/checks.mjs';
+import { checkClient, checkLog, checkStock, lineCount, outcome } from './failover/checks.mjs';
 import { interleave, login, openDocuments, roundTasks, runLoad } from './failover/load.mjs';
 import {
   NODES,
@@ -128,7 +127,7 @@ async function round(n, ctx) {
     issueIds: docs.flatMap((d) => d.issueIds),
     indentIds: docs.flatMap((d) => d.indentIds),
   };
-  const client = new pg.Client({ connectionString: databaseUrl });
+  const client = checkClient(databaseUrl);
   await client.connect();
   let checked;
   try {
@@ -243,7 +242,7 @@ async function main() {
     ];
     const facilities = [];
     const items = new Map();
-    const client = new pg.Client({ connectionString: databaseUrl });
+    const client = checkClient(databaseUrl);
     await client.connect();
     try {
       for (const { loginId, id } of LOGINS) {

@@ -6,6 +6,8 @@ import { setTimeout as sleep } from 'node:timers/promises';
 import { after, describe, test } from 'node:test';
 import { sql } from 'kysely';
 import { openDatabase } from '../src/db/connection.js';
+import { CommitUnknownError, isUnreachable } from '../src/db/errors.js';
+import { inImmediateTransaction } from '../src/domain/immediate.js';
 import { onlyOn } from './databases.js';
 import { HOSPITAL } from './helpers.js';
 import {
@@ -67,6 +69,17 @@ describe('connections lost under a running server', { skip }, async () => {
     assert.deepEqual(await lines(issue.issueid), [[itemId, 4]]);
     assert.deepEqual(await batchQuantities(t.db, itemId), { 'L1@A-01': 6 });
     await assertLedgerMatchesBatches(t.db);
+  });
+
+  test('a connection cut before its COMMIT was sent is a plain failure, not an unknown commit', async () => {
+    const error = await inImmediateTransaction(t.db, { facilityId: H }, async (trx) => {
+      const { rows } = await sql<{ pid: number }>`select pg_backend_pid() as pid`.execute(trx);
+      await sql`select pg_terminate_backend(${rows[0]!.pid})`.execute(other);
+      // pg hears of the cut, so the COMMIT that follows is refused without being sent.
+      await sleep(200);
+    }).catch((e: unknown) => e);
+    assert.ok(!(error instanceof CommitUnknownError), String(error));
+    assert.ok(isUnreachable(error), String(error));
   });
 
   test('every idle connection cut: the next requests open new ones and are answered', async () => {

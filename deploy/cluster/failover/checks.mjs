@@ -1,6 +1,14 @@
 // What a round leaves in the database, held against the client's log of answers.
 import pg from 'pg';
 
+/** A client that gives up instead of hanging the test (a database that never answers). */
+export const checkClient = (url) =>
+  new pg.Client({
+    connectionString: url,
+    connectionTimeoutMillis: 10_000,
+    statement_timeout: 60_000,
+  });
+
 /** The commit of this answer may or may not have been saved (the server cannot know). */
 const isCommitUnknown = (entry) =>
   entry.status === 503 && /look whether it was saved/.test(entry.json?.message ?? '');
@@ -119,7 +127,7 @@ export async function checkStock(client, docs) {
 
 /** Lines of the round's documents on one node (the standbys must catch up to the leader). */
 export async function lineCount(url, docs) {
-  const client = new pg.Client({ connectionString: url, connectionTimeoutMillis: 3000 });
+  const client = checkClient(url);
   await client.connect();
   try {
     const { rows } = await client.query(
