@@ -97,9 +97,9 @@ sys.exit(0 if roles == ["leader", "replica", "sync_standby"] else 1)' <<< "$json
 }
 
 wait_for() { # seconds, what, command...
-  local seconds=$1 what=$2 i
+  local seconds=$1 what=$2 deadline=$((SECONDS + $1))
   shift 2
-  for ((i = 0; i < seconds * 4; i++)); do
+  while ((SECONDS < deadline)); do
     "$@" && return 0
     sleep 0.25
   done
@@ -109,6 +109,9 @@ wait_for() { # seconds, what, command...
 start() {
   need
   [ ! -e "$DIR/pids" ] || die "$DIR already holds a cluster (stop it first)"
+  # A start that fails or is interrupted stops what it started.
+  trap stop EXIT
+  trap 'exit 143' TERM INT
   local bin user
   bin=$(pg_bin_dir)
   user=$(owner)
@@ -161,6 +164,7 @@ SQL
     echo "SUPERUSER_URL=postgres://postgres:$superuser_password@$HOST:$HAPROXY_PORT/postgres"
   } > "$DIR/cluster.env"
   chmod 600 "$DIR/cluster.env"
+  trap - EXIT TERM INT
   echo "cluster up in $DIR: HAProxy on $HOST:$HAPROXY_PORT, stats on http://$HOST:$STATS_PORT/"
   grep '^DATABASE_URL=' "$DIR/cluster.env" | sed 's/:[^:@]*@/:***@/'
 }
@@ -214,6 +218,8 @@ stop() {
 
 [ $# = 2 ] || die "usage: $0 start|status|stop <dir>"
 DIR=$(mkdir -p "$2" && cd "$2" && pwd)
+# The daemons start in the folder: they run as its owner, who may not enter ours.
+cd "$DIR"
 case $1 in
   start) start ;;
   status) status ;;

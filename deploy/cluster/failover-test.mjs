@@ -228,7 +228,7 @@ async function main() {
   let failure;
   try {
     serverCommand(['--compile-only']);
-    const { databaseUrl, superuserUrl } = startCluster(dir);
+    const { databaseUrl, superuserUrl } = await startCluster(dir);
     const env = {
       DATABASE_URL: databaseUrl,
       DEMO_PASSWORD: PASSWORD,
@@ -266,7 +266,8 @@ async function main() {
   } catch (error) {
     failure = error;
   } finally {
-    stopAll(dir);
+    const failed = failure !== undefined || results.some((r) => r.problems.length > 0);
+    stopAll(dir, { showLogs: failed });
   }
   if (failure !== undefined) console.error(`failover test: ${failure?.stack ?? failure}`);
   const ok =

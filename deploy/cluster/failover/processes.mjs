@@ -1,7 +1,7 @@
 // What the failover test starts: the cluster (through cluster.sh) and the stock servers.
 // Everything is stopped by PID or process group, once, also on Ctrl-C or a failure.
 import { spawn, spawnSync } from 'node:child_process';
-import { mkdtempSync, openSync, readFileSync, rmSync } from 'node:fs';
+import { mkdtempSync, openSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -35,12 +35,15 @@ export function workFolder() {
 const servers = new Set();
 let clusterDir;
 
-export function startCluster(dir) {
+let starting;
+
+/** Starts the cluster (in a child, so that a signal meanwhile still stops everything). */
+export async function startCluster(dir) {
   clusterDir = dir;
-  const run = spawnSync('bash', [CLUSTER_SCRIPT, 'start', join(dir, 'cluster')], {
-    stdio: 'inherit',
-  });
-  if (run.status !== 0) throw new Error('the cluster did not start');
+  starting = spawn('bash', [CLUSTER_SCRIPT, 'start', join(dir, 'cluster')], { stdio: 'inherit' });
+  const status = await new Promise((resolve) => starting.once('exit', resolve));
+  starting = undefined;
+  if (status !== 0) throw new Error('the cluster did not start');
   const env = Object.fromEntries(
     readFileSync(join(dir, 'cluster', 'cluster.env'), 'utf8')
       .trim()
@@ -88,8 +91,26 @@ export const exitedServers = () => [...servers].filter((child) => child.exitCode
 
 let stopped = false;
 
+/** The end of every log under the folder, for a failed run (whose folder goes). */
+export function printLogTails(dir) {
+  for (const folder of [dir, join(dir, 'cluster')]) {
+    let names = [];
+    try {
+      names = readdirSync(folder).filter((name) => name.endsWith('.log'));
+    } catch {
+      continue;
+    }
+    for (const name of names) {
+      const lines = readFileSync(join(folder, name), 'utf8').trimEnd().split('\n');
+      console.log(
+        `\n--- ${join(folder, name)} (last 15 lines) ---\n${lines.slice(-15).join('\n')}`,
+      );
+    }
+  }
+}
+
 /** Stops whatever was started and removes the folder; safe to call more than once. */
-export function stopAll(dir) {
+export function stopAll(dir, { showLogs = false } = {}) {
   if (stopped) return;
   stopped = true;
   for (const child of servers) {
@@ -99,9 +120,15 @@ export function stopAll(dir) {
       // already gone
     }
   }
+  // An unfinished start stops what it has started by itself.
+  if (starting !== undefined) {
+    starting.kill('SIGTERM');
+    spawnSync('sleep', ['1']);
+  }
   if (clusterDir !== undefined) {
     spawnSync('bash', [CLUSTER_SCRIPT, 'stop', join(clusterDir, 'cluster')], { stdio: 'inherit' });
   }
+  if (showLogs && dir !== undefined) printLogTails(dir);
   if (dir !== undefined && process.env.KEEP_FAILOVER_DIR !== '1') {
     rmSync(dir, { recursive: true, force: true });
   }
