@@ -10,7 +10,7 @@ import { CommitUnknownError, DatabaseBusyError } from '../src/db/errors.js';
 import { inImmediateTransaction, MAX_ATTEMPTS } from '../src/domain/immediate.js';
 import { onlyOn } from './databases.js';
 import { HEALTH_CENTRE, HOSPITAL } from './helpers.js';
-import { fixtureItem, newIssue, post, wardApp } from './ward-helpers.js';
+import { fixtureItem, holdBookingLock, newIssue, post, wardApp } from './ward-helpers.js';
 
 const H = HOSPITAL.facilityId;
 const C = HEALTH_CENTRE.facilityId;
@@ -37,16 +37,8 @@ describe('bookings on PostgreSQL', { skip }, async () => {
       await newIssue(t),
       await newIssue(t, undefined, HEALTH_CENTRE),
     ];
-    let release = () => {};
-    const held = new Promise<void>((resolve) => (release = resolve));
-    let locked = () => {};
-    const isLocked = new Promise<void>((resolve) => (locked = resolve));
     // The health centre's lock, held by a booking that has not committed yet.
-    const holder = inImmediateTransaction(other, { facilityId: C }, async () => {
-      locked();
-      await held;
-    });
-    await isLocked;
+    const release = await holdBookingLock(other, C);
 
     const hospital = await within(post(t, hospitalIssue.issueid, hospitalItem, 2), 15_000);
     assert.notEqual(hospital, 'pending', "the hospital's booking did not wait");
@@ -54,8 +46,7 @@ describe('bookings on PostgreSQL', { skip }, async () => {
 
     const centre = post(t, centreIssue.issueid, centreItem, 2, HEALTH_CENTRE);
     assert.equal(await within(centre, 1000), 'pending', "the centre's booking waits for its lock");
-    release();
-    await holder;
+    await release();
     assert.equal((await centre).status, 200);
   });
 

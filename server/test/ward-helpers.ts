@@ -6,6 +6,7 @@ import { sql } from 'kysely';
 import { buildApp, type App } from '../src/app.js';
 import { openDatabase, type DB } from '../src/db/connection.js';
 import { addDays } from '../src/domain/dates.js';
+import { inImmediateTransaction } from '../src/domain/immediate.js';
 import { createDemoDatabase } from '../src/demo/index.js';
 import { freshDatabase } from './databases.js';
 import { HOSPITAL, PASSWORD, sessionCookie } from './helpers.js';
@@ -205,4 +206,24 @@ export function post(
     { issueitemid: 0, issueid, itemid, currentstock: 0, allotted: qty, issueqty: qty },
     login.loginId,
   );
+}
+
+/**
+ * Takes the facility's booking lock through `db` (another server process, as the
+ * database sees it) and keeps it; answers the function that lets it go.
+ */
+export async function holdBookingLock(db: DB, facilityId: number): Promise<() => Promise<void>> {
+  let release = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  let locked = () => {};
+  const isLocked = new Promise<void>((resolve) => (locked = resolve));
+  const holder = inImmediateTransaction(db, { facilityId }, async () => {
+    locked();
+    await held;
+  });
+  await isLocked;
+  return async () => {
+    release();
+    await holder;
+  };
 }

@@ -93,7 +93,9 @@ async function inRowLockTransaction<T>(
         return result;
       });
     } catch (error) {
-      if (commitSent && !isServerRefusal(error)) throw new CommitUnknownError(error);
+      if (commitSent && !isServerRefusal(error) && !isNeverSent(error)) {
+        throw new CommitUnknownError(error);
+      }
       if (commitSent || !isLostRace(error)) throw error;
       if (attempt >= MAX_ATTEMPTS) throw new DatabaseBusyError(error);
       // Apart at random, so the transactions that collided do not collide again.
@@ -107,6 +109,11 @@ const isServerRefusal = (error: unknown) =>
   !isUnreachable(error) &&
   typeof (error as { code?: unknown }).code === 'string' &&
   /^[0-9A-Z]{5}$/.test((error as { code: string }).code);
+
+// pg refuses a statement on a connection it already knows is broken without sending
+// it: a COMMIT refused so never reached the server, and nothing was committed.
+const isNeverSent = (error: unknown) =>
+  error instanceof Error && error.message.includes('is not queryable');
 
 // Every booking of a facility (or a warehouse) takes this lock first and keeps it to
 // its commit: they run one after another, and each reads what the last one wrote.

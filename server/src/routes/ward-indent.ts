@@ -30,17 +30,19 @@ const wardIndentRoutes: FastifyPluginAsyncTypebox = async (app) => {
       const issueDate = requireMonthDayYear(body.issuedate, 'issuedate');
       if (body.issueddate !== undefined) requireMonthDayYear(body.issueddate, 'issueddate');
       const at = now();
-      const issueId = await inImmediateTransaction(db, { facilityId }, (trx) =>
-        createIndentIssue(trx, {
+      // Read before the commit, so that a failure after it cannot ask for a second issue.
+      const value = await inImmediateTransaction(db, { facilityId }, async (trx) => {
+        const issueId = await createIndentIssue(trx, {
           facilityId,
           indentId: body.indentid,
           issueDate,
           today: isoDate(at),
           now: at,
           userId,
-        }),
-      );
-      return { result: { value: await issueHeaders(db, facilityId, { issueId }) } };
+        });
+        return issueHeaders(trx, facilityId, { issueId });
+      });
+      return { result: { value } };
     },
   });
 

@@ -43,8 +43,10 @@ const wardIssueItemRoutes: FastifyPluginAsyncTypebox = async (app) => {
         throw invalid(`allotted (${body.allotted}) and issueqty (${body.issueqty}) differ`);
       }
       const at = now();
-      const booked = await inImmediateTransaction(db, { facilityId }, (trx) =>
-        addIssueItem(trx, {
+      // The answer is read before the commit: once committed, nothing may fail and
+      // tell the clerk to try again (which would book the line twice).
+      return inImmediateTransaction(db, { facilityId }, async (trx) => {
+        const booked = await addIssueItem(trx, {
           facilityId,
           issueId: body.issueid,
           itemId: body.itemid,
@@ -52,15 +54,15 @@ const wardIssueItemRoutes: FastifyPluginAsyncTypebox = async (app) => {
           today: isoDate(at),
           now: at,
           userId,
-        }),
-      );
-      return {
-        issueItemID: booked.issueItemId,
-        issueid: body.issueid,
-        itemid: body.itemid,
-        issueQty: booked.issuedQty,
-        rows: await issuedRows(db, facilityId, body.issueid, booked.issueItemId),
-      };
+        });
+        return {
+          issueItemID: booked.issueItemId,
+          issueid: body.issueid,
+          itemid: body.itemid,
+          issueQty: booked.issuedQty,
+          rows: await issuedRows(trx, facilityId, body.issueid, booked.issueItemId),
+        };
+      });
     },
   });
 

@@ -40,8 +40,9 @@ const wardIssueRoutes: FastifyPluginAsyncTypebox = async (app) => {
       const requestedBy = body.wrequestby.trim();
       if (requestedBy === '') throw invalid('wrequestby: say who requested the issue');
       const at = now();
-      const issueId = await inImmediateTransaction(db, { facilityId }, (trx) =>
-        createWardIssue(trx, {
+      // Read before the commit, so that a failure after it cannot ask for a second header.
+      const value = await inImmediateTransaction(db, { facilityId }, async (trx) => {
+        const issueId = await createWardIssue(trx, {
           facilityId,
           wardId: body.wardid,
           issueDate,
@@ -50,9 +51,10 @@ const wardIssueRoutes: FastifyPluginAsyncTypebox = async (app) => {
           today: isoDate(at),
           now: at,
           userId,
-        }),
-      );
-      return { result: { value: await issueHeaders(db, facilityId, { issueId }) } };
+        });
+        return issueHeaders(trx, facilityId, { issueId });
+      });
+      return { result: { value } };
     },
   });
 
