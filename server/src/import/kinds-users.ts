@@ -31,6 +31,16 @@ const COLUMNS = [
   'wh_permission',
 ];
 const OPTIONAL = new Set(['mobile', 'last_name', 'role']);
+/** A user as the import compares and the export writes it. */
+const STORED = [
+  'login_id',
+  'mobile',
+  'first_name',
+  'last_name',
+  'role_title',
+  'facility_id',
+  'wh_permission',
+] as const;
 
 export const users: Kind<UserRefs, UserRec> = {
   name: 'users',
@@ -44,20 +54,7 @@ export const users: Kind<UserRefs, UserRec> = {
       ]),
     ),
     stored: new Map(
-      (
-        await db
-          .selectFrom('app_user')
-          .select([
-            'login_id',
-            'mobile',
-            'first_name',
-            'last_name',
-            'role_title',
-            'facility_id',
-            'wh_permission',
-          ])
-          .execute()
-      ).map((u) => [u.login_id, u]),
+      (await db.selectFrom('app_user').select(STORED).execute()).map((u) => [u.login_id, u]),
     ),
   }),
   read: (row, refs) => {
@@ -115,21 +112,7 @@ export const users: Kind<UserRefs, UserRec> = {
     }
   },
   exportRows: async (db) =>
-    (
-      await db
-        .selectFrom('app_user')
-        .select([
-          'login_id',
-          'mobile',
-          'first_name',
-          'last_name',
-          'role_title',
-          'facility_id',
-          'wh_permission',
-        ])
-        .orderBy('login_id')
-        .execute()
-    ).map((u) => [
+    (await db.selectFrom('app_user').select(STORED).orderBy('login_id').execute()).map((u) => [
       u.login_id,
       u.mobile ?? '',
       u.first_name,
