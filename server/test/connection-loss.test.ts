@@ -2,6 +2,8 @@
 // request on a cut connection is refused with a 503 and books nothing, and the pool
 // opens new connections for the next requests, with no restart.
 import assert from 'node:assert/strict';
+import { createServer, connect, type Socket } from 'node:net';
+import { once } from 'node:events';
 import { setTimeout as sleep } from 'node:timers/promises';
 import { after, describe, test } from 'node:test';
 import { sql } from 'kysely';
@@ -82,6 +84,51 @@ describe('connections lost under a running server', { skip }, async () => {
     assert.ok(isUnreachable(error), String(error));
   });
 
+  test('a connection dropped while its COMMIT is under way is an unknown commit', async () => {
+    // The database's machine dies mid-COMMIT: the socket closes with no word from the
+    // server (a cut through a proxy), while the server goes on and commits.
+    const proxy = await cuttableProxy(t.file);
+    const viaProxy = openDatabase(proxy.url);
+    await sql`create table commit_probe (n int)`.execute(t.db);
+    // A trigger deferred to COMMIT keeps the COMMIT busy, as a wait for a synchronous
+    // standby does.
+    await sql`create function slow_commit() returns trigger language plpgsql
+      as $$ begin perform pg_sleep(0.5); return null; end $$`.execute(t.db);
+    await sql`create constraint trigger slow_commit after insert on commit_probe
+      deferrable initially deferred for each row execute function slow_commit()`.execute(t.db);
+    try {
+      const booking = inImmediateTransaction(viaProxy, { facilityId: H }, (trx) =>
+        sql`insert into commit_probe values (1)`.execute(trx),
+      ).catch((e: unknown) => e);
+      let sleeping = false;
+      for (let i = 0; i < 200 && !sleeping; i++) {
+        const { rows } = await sql`select pid from pg_stat_activity
+          where datname = current_database() and wait_event = 'PgSleep'`.execute(other);
+        sleeping = rows.length > 0;
+        if (!sleeping) await sleep(10);
+      }
+      assert.ok(sleeping, 'the COMMIT never began');
+      proxy.cut();
+      const error = await booking;
+      assert.ok(error instanceof CommitUnknownError, String(error));
+      // And it was saved: running it again would have booked it twice.
+      let saved = 0;
+      for (let i = 0; i < 100 && saved === 0; i++) {
+        const { rows } = await sql<{
+          n: number;
+        }>`select count(*)::int as n from commit_probe`.execute(t.db);
+        saved = rows[0]!.n;
+        if (saved === 0) await sleep(25);
+      }
+      assert.equal(saved, 1);
+    } finally {
+      await viaProxy.destroy();
+      await proxy.close();
+      await sql`drop table commit_probe`.execute(t.db);
+      await sql`drop function slow_commit()`.execute(t.db);
+    }
+  });
+
   test('every idle connection cut: the next requests open new ones and are answered', async () => {
     const { itemId } = await fixtureItem(t.db, H, 1, [
       { batchNo: 'L2', rack: 'A-01', expiresIn: 90, quantity: 10 },
@@ -102,3 +149,32 @@ describe('connections lost under a running server', { skip }, async () => {
     assert.deepEqual(await lines(issue.issueid), [[itemId, 3]]);
   });
 });
+
+/** A TCP proxy to the database of `databaseUrl` whose connections can all be cut at once. */
+async function cuttableProxy(databaseUrl: string) {
+  const target = new URL(databaseUrl);
+  const sockets = new Set<Socket>();
+  const server = createServer((client) => {
+    const upstream = connect(Number(target.port || 5432), target.hostname);
+    for (const s of [client, upstream]) {
+      sockets.add(s);
+      s.on('error', () => undefined);
+      s.on('close', () => {
+        sockets.delete(s);
+        client.destroy();
+        upstream.destroy();
+      });
+    }
+    client.pipe(upstream).pipe(client);
+  });
+  server.listen(0, '127.0.0.1');
+  await once(server, 'listening');
+  const url = new URL(target);
+  url.hostname = '127.0.0.1';
+  url.port = String((server.address() as { port: number }).port);
+  return {
+    url: url.toString(),
+    cut: () => sockets.forEach((s) => s.destroy()),
+    close: () => new Promise((resolve) => server.close(resolve)),
+  };
+}

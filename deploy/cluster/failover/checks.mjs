@@ -70,7 +70,9 @@ export async function checkLog(client, docs, log) {
         problems.push(`${k}: answered id ${entry.id} qty ${qty}, found ${JSON.stringify(found)}`);
       }
     } else if (kindOf === 'refused' && found.length > 0) {
-      problems.push(`${k}: answered ${entry.status} but booked ${JSON.stringify(found)}`);
+      problems.push(
+        `${k}: answered ${entry.status} (${entry.json?.message ?? ''}) but booked ${JSON.stringify(found)}`,
+      );
     } else if (kindOf === 'unknown') {
       if (found.length > 1 || (found.length === 1 && found[0].qty !== qty)) {
         problems.push(`${k}: outcome unknown, found ${JSON.stringify(found)}`);

@@ -1,6 +1,7 @@
 import { setTimeout as sleep } from 'node:timers/promises';
-import { sql } from 'kysely';
+import { sql, type ControlledTransaction } from 'kysely';
 import { BUSY_TIMEOUT_MS, engineOf, type DB } from '../db/connection.js';
+import type { Database } from '../db/schema.js';
 import {
   CommitUnknownError,
   DatabaseBusyError,
@@ -81,26 +82,42 @@ async function inRowLockTransaction<T>(
   work: (trx: Queryable) => Promise<T>,
 ): Promise<T> {
   for (let attempt = 1; ; attempt++) {
-    // Once COMMIT is on its way, the outcome is the server's: if its answer is lost,
-    // the work may have been committed, and running it again would book it twice.
-    let commitSent = false;
+    // Kysely's controlled transaction, so that COMMIT's own error is seen: its managed
+    // one rolls back after a failed COMMIT and, on a dead connection, throws the
+    // ROLLBACK's error instead, which reads as a COMMIT never sent.
+    const trx = await db.startTransaction().execute();
+    let result: T;
     try {
-      // Kysely's own transaction: it also lets a connection go that died inside it.
-      return await db.transaction().execute(async (trx) => {
-        await lockRow(trx, lock);
-        const result = await work(trx);
-        commitSent = true;
-        return result;
-      });
+      await lockRow(trx, lock);
+      result = await work(trx);
     } catch (error) {
-      if (commitSent && !isServerRefusal(error) && !isNeverSent(error)) {
-        throw new CommitUnknownError(error);
-      }
-      if (commitSent || !isLostRace(error)) throw error;
+      await rollBack(trx);
+      if (!isLostRace(error)) throw error;
       if (attempt >= MAX_ATTEMPTS) throw new DatabaseBusyError(error);
       // Apart at random, so the transactions that collided do not collide again.
       await sleep(attempt * (5 + Math.random() * 20));
+      continue;
     }
+    try {
+      await trx.commit().execute();
+      return result;
+    } catch (error) {
+      if (!trx.isCommitted && !trx.isRolledBack) await rollBack(trx);
+      // Once COMMIT is on its way, the outcome is the server's: if its answer is lost,
+      // the work may have been committed, and running it again would book it twice.
+      if (isServerRefusal(error) || isNeverSent(error)) throw error;
+      throw new CommitUnknownError(error);
+    }
+  }
+}
+
+// Ends the transaction and gives its connection back, also when the connection is dead
+// (the pool then drops it): what failed before is what the caller hears of.
+async function rollBack(trx: ControlledTransaction<Database>) {
+  try {
+    await trx.rollback().execute();
+  } catch {
+    // A dead connection rolled the transaction back itself.
   }
 }
 
