@@ -127,7 +127,7 @@ export async function buildApp(config: AppConfig) {
   app.decorate('stock', context);
 
   app.setErrorHandler(errorHandler);
-  await registerProtectiveHeaders(app, { tls: config.tlsProxy !== undefined });
+  registerProtectiveHeaders(app, { tls: config.tlsProxy !== undefined });
   // Answers up to 256 kB (every report of a store) are compressed in one call: the
   // stream path took ten times as long as the compression itself.
   await app.register(fastifyCompress, {

@@ -44,17 +44,8 @@ export async function createSession(
   return token;
 }
 
-/**
- * The live session of a token, its expiry pushed forward by the lifetime;
- * "expired" when it existed but lapsed (it is removed), undefined when unknown.
- */
-export async function useSession(
-  db: DB,
-  token: string,
-  now: Date,
-  lifetimeMs: number,
-): Promise<LiveSession | 'expired' | undefined> {
-  const row = await db
+const lookupOf = (db: DB) =>
+  db
     .selectFrom('session')
     .innerJoin('app_user', 'app_user.user_id', 'session.user_id')
     .select([
@@ -65,8 +56,32 @@ export async function useSession(
       'session.expires_at',
       'app_user.is_active',
     ])
-    .where('session.token_hash', '=', hashToken(token))
-    .executeTakeFirst();
+    .where('session.token_hash', '=', '')
+    .compile();
+
+// Every request reads its session: the query is built once per database, not each time.
+const lookups = new WeakMap<DB, ReturnType<typeof lookupOf>>();
+
+function sessionLookup(db: DB, tokenHash: string): ReturnType<typeof lookupOf> {
+  let compiled = lookups.get(db);
+  if (compiled === undefined) {
+    compiled = lookupOf(db);
+    lookups.set(db, compiled);
+  }
+  return { ...compiled, parameters: [tokenHash] };
+}
+
+/**
+ * The live session of a token, its expiry pushed forward by the lifetime;
+ * "expired" when it existed but lapsed (it is removed), undefined when unknown.
+ */
+export async function useSession(
+  db: DB,
+  token: string,
+  now: Date,
+  lifetimeMs: number,
+): Promise<LiveSession | 'expired' | undefined> {
+  const row = (await db.executeQuery(sessionLookup(db, hashToken(token)))).rows[0];
   if (row === undefined) return undefined;
   if (row.expires_at <= now.toISOString() || row.is_active !== 1) {
     await db.deleteFrom('session').where('session_id', '=', row.session_id).execute();

@@ -7,8 +7,7 @@ import { financialYearOf } from './dates.js';
 import { itemFigures, type IndentFigures } from './indent-alert.js';
 import { caseless } from './item-label.js';
 import { oneOf, requireCategoryText } from './reports-query.js';
-import { readyStockByItem } from './reports-ready.js';
-import type { Queryable } from './stock.js';
+import { isReadyBatch, type Queryable } from './stock.js';
 
 export type StockView = 'edl' | 'approved';
 
@@ -19,13 +18,11 @@ export interface ViewFilter {
   view: StockView;
 }
 
-/** The view's active items with the facility's ready stock and the warehouse's. */
+/** The view's active items with the warehouse's ready stock. */
 function viewItems(db: Queryable, filter: ViewFilter) {
-  const ready = readyStockByItem(db, filter.facilityId, filter.today);
   let query = db
     .selectFrom('item as it')
     .innerJoin('facility as f', (join) => join.on('f.facility_id', '=', filter.facilityId))
-    .leftJoin(ready.as('rs'), 'rs.item_id', 'it.item_id')
     .leftJoin('warehouse_stock as ws', (join) =>
       join.onRef('ws.item_id', '=', 'it.item_id').onRef('ws.warehouse_id', '=', 'f.warehouse_id'),
     )
@@ -50,7 +47,13 @@ function viewItems(db: Queryable, filter: ViewFilter) {
   return query;
 }
 
-const isOut = sql<boolean>`coalesce(rs.ready, 0) = 0`;
+/**
+ * The item has no batch ready for issue in the facility: one index probe per item of
+ * the view, where summing the ready stock would read every batch of the facility.
+ */
+const isOut = (filter: ViewFilter) =>
+  sql<boolean>`not exists (select 1 from batch as b where b.item_id = it.item_id
+    and b.facility_id = ${filter.facilityId} and ${isReadyBatch(filter.today, 'b')})`;
 const warehouseHas = sql<boolean>`coalesce(ws.ready_qty, 0) > 0`;
 
 export interface StockOutSummary {
@@ -68,12 +71,13 @@ export function percent(part: number, whole: number): number {
 }
 
 export async function stockOutSummary(db: Queryable, filter: ViewFilter): Promise<StockOutSummary> {
+  const out = isOut(filter);
   const row = await viewItems(db, filter)
     .select((eb) => [
       eb.fn.countAll<number>().as('totalnos'),
-      eb.fn.sum<number>(sql`case when ${isOut} then 1 else 0 end`).as('stockout'),
+      eb.fn.sum<number>(sql`case when ${out} then 1 else 0 end`).as('stockout'),
       eb.fn
-        .sum<number>(sql`case when ${isOut} and ${warehouseHas} then 1 else 0 end`)
+        .sum<number>(sql`case when ${out} and ${warehouseHas} then 1 else 0 end`)
         .as('stockinwh'),
     ])
     .executeTakeFirstOrThrow();
@@ -110,7 +114,7 @@ export function stockOutItems(db: Queryable, filter: ViewFilter): Promise<StockO
       eb.fn.coalesce('it.strength', eb.val('')).as('strengtH1'),
       eb.fn.coalesce('ws.ready_qty', eb.lit(0)).as('stockinwh'),
     ])
-    .where(isOut)
+    .where(isOut(filter))
     .orderBy(caseless(sql.ref('it.name')))
     .orderBy('it.item_id')
     .execute();

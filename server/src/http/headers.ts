@@ -1,5 +1,5 @@
-import fastifyHelmet from '@fastify/helmet';
 import type { FastifyInstance } from 'fastify';
+import helmet from 'helmet';
 
 /** HSTS for half a year once the site is known to be reached over TLS only. */
 const HSTS_MAX_AGE_S = 180 * 24 * 60 * 60;
@@ -10,13 +10,12 @@ const HSTS_MAX_AGE_S = 180 * 24 * 60 * 60;
  * styles, pictures and fonts and talk only to its own server. HSTS and the upgrade
  * of insecure requests only behind a TLS proxy: otherwise the app is served over
  * plain HTTP on the LAN, where they would lock phones out.
+ *
+ * Helmet's middleware is built once here: the Fastify plugin builds it again on every
+ * request (parsing the whole policy), a tenth of a light read's time.
  */
-export async function registerProtectiveHeaders(
-  app: FastifyInstance,
-  options: { tls: boolean },
-): Promise<void> {
-  await app.register(fastifyHelmet, {
-    global: true,
+export function registerProtectiveHeaders(app: FastifyInstance, options: { tls: boolean }): void {
+  const protect = helmet({
     contentSecurityPolicy: {
       useDefaults: false,
       directives: {
@@ -38,5 +37,8 @@ export async function registerProtectiveHeaders(
     referrerPolicy: { policy: 'no-referrer' },
     frameguard: { action: 'sameorigin' },
     strictTransportSecurity: options.tls ? { maxAge: HSTS_MAX_AGE_S } : false,
+  });
+  app.addHook('onRequest', (request, reply, done) => {
+    protect(request.raw, reply.raw, (error?: unknown) => done(error as Error | undefined));
   });
 }
