@@ -71,14 +71,21 @@ export function percent(part: number, whole: number): number {
 }
 
 export async function stockOutSummary(db: Queryable, filter: ViewFilter): Promise<StockOutSummary> {
-  const out = isOut(filter);
-  const row = await viewItems(db, filter)
+  // Each item's probe once: written twice in the sums, it would run twice per item.
+  const row = await db
+    .with(
+      (cte) => cte('view').materialized(),
+      () =>
+        viewItems(db, filter).select([
+          sql<number>`case when ${isOut(filter)} then 1 else 0 end`.as('is_out'),
+          sql<number>`case when ${warehouseHas} then 1 else 0 end`.as('in_wh'),
+        ]),
+    )
+    .selectFrom('view')
     .select((eb) => [
       eb.fn.countAll<number>().as('totalnos'),
-      eb.fn.sum<number>(sql`case when ${out} then 1 else 0 end`).as('stockout'),
-      eb.fn
-        .sum<number>(sql`case when ${out} and ${warehouseHas} then 1 else 0 end`)
-        .as('stockinwh'),
+      eb.fn.sum<number>('view.is_out').as('stockout'),
+      eb.fn.sum<number>(sql`view.is_out * view.in_wh`).as('stockinwh'),
     ])
     .executeTakeFirstOrThrow();
   const totalnos = Number(row.totalnos);
