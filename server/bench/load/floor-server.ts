@@ -6,7 +6,7 @@ import cluster from 'node:cluster';
 import { readFileSync } from 'node:fs';
 import { createServer } from 'node:http';
 import SQLite from 'better-sqlite3';
-import { compressAnswer, type ThreadEncoding } from '../../src/http/compression.js';
+import { compressAnswer, threadEncoding } from '../../src/http/compression.js';
 
 export type FloorPlan = {
   name: string;
@@ -33,12 +33,7 @@ function serve(): void {
     }
     for (const { statement, parameters } of read.statements) statement.all(...parameters);
     const text = JSON.stringify(read.answer);
-    const accepts = String(req.headers['accept-encoding'] ?? '');
-    const encoding: ThreadEncoding | undefined = accepts.includes('br')
-      ? 'br'
-      : accepts.includes('gzip')
-        ? 'gzip'
-        : undefined;
+    const encoding = threadEncoding(req.headers);
     const body = encoding === undefined ? undefined : compressAnswer(text, encoding);
     res.writeHead(200, {
       'content-type': 'application/json; charset=utf-8',

@@ -22,7 +22,7 @@ import { createDemoDatabase } from '../../src/demo/index.js';
 import { ScratchDatabases } from '../../test/databases.js';
 import { BENCH_LOGIN, BENCH_PASSWORD } from './data.js';
 import type { FloorPlan } from './floor-server.js';
-import { load } from './measure.js';
+import { API, arg, BROWSER, CONNECTIONS, load } from './measure.js';
 import { readOperations } from './operations.js';
 import {
   compileServer,
@@ -32,15 +32,8 @@ import {
   startStockServer,
 } from './processes.js';
 
-const arg = (name: string) => {
-  const at = process.argv.indexOf(`--${name}`);
-  return at > 0 ? process.argv[at + 1] : undefined;
-};
 const DURATION = Number(arg('duration') ?? 2);
 const ONLY = new RegExp(arg('only') ?? '.');
-const CONNECTIONS = 50;
-const API = '/api/KELVAStock/';
-const BROWSER = { 'accept-encoding': 'gzip, deflate, br' };
 const HERE = dirname(fileURLToPath(import.meta.url));
 
 /** Each read's SQL statements and parameters (the session's left out) and its answer. */

@@ -5,13 +5,11 @@
 //   bash scripts/postgres.sh npm run bench:isolation -w server     (SQLite and PostgreSQL)
 import { onEachEngine } from '../engines.js';
 import { buildBenchDatabases } from './data.js';
-import { load, p99Of } from './measure.js';
+import { API, arg, BROWSER, CONNECTIONS, load, p99Of } from './measure.js';
 import { readOperations } from './operations.js';
 import { compileServer, killStarted, login, startStockServer } from './processes.js';
 
-const at = process.argv.indexOf('--duration');
-const DURATION = at > 0 ? Number(process.argv[at + 1]) : 4;
-const API = '/api/KELVAStock/';
+const DURATION = Number(arg('duration') ?? 4);
 const HEAVY = ['FacIndentAlert (drugs, EDL)', 'WHstockReport (all)', 'stockReport (drugs)'];
 
 try {
@@ -21,17 +19,17 @@ try {
     const server = await startStockServer(x100);
     try {
       const cookie = await login(server.url);
-      const headers = { 'accept-encoding': 'gzip, deflate, br', cookie };
+      const headers = { ...BROWSER, cookie };
       const ops = await readOperations(x100);
       const light = ops[0]!;
       const lightUrl = `${server.url}${API}${light.path}`;
-      await load({ url: lightUrl, headers, connections: 50, duration: 1 });
+      await load({ url: lightUrl, headers, connections: CONNECTIONS, duration: 1 });
       for (const name of HEAVY) {
         const heavyUrl = `${server.url}${API}${ops.find((o) => o.name === name)!.path}`;
         const alone = await p99Of(lightUrl, headers, 5, DURATION);
         const [beside, heavy] = await Promise.all([
           p99Of(lightUrl, headers, 5, DURATION),
-          load({ url: heavyUrl, headers, connections: 50, duration: DURATION + 1 }),
+          load({ url: heavyUrl, headers, connections: CONNECTIONS, duration: DURATION + 1 }),
         ]);
         console.log(
           `${engine}: ${light.name} p99 alone ${alone.toFixed(1)} ms, beside ${name} (${heavy.rps.toFixed(0)} req/s) ${beside.toFixed(1)} ms: x${(beside / alone).toFixed(1)}`,

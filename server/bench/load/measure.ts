@@ -1,6 +1,17 @@
 // One load measurement: autocannon over keep-alive connections, as browsers send them.
 import autocannon from 'autocannon';
 
+/** The value that follows `--name` on the command line. */
+export const arg = (name: string): string | undefined => {
+  const at = process.argv.indexOf(`--${name}`);
+  return at > 0 ? process.argv[at + 1] : undefined;
+};
+
+export const CONNECTIONS = 50;
+export const API = '/api/KELVAStock/';
+// What a browser sends; answers are compressed when that pays.
+export const BROWSER = { 'accept-encoding': 'gzip, deflate, br' };
+
 export interface Load {
   rps: number;
   p50: number;

@@ -12,7 +12,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { ScratchDatabases } from '../../test/databases.js';
 import { buildBenchDatabases } from './data.js';
-import { load, oneAtATime, p99Of, type Load } from './measure.js';
+import { API, arg, BROWSER, CONNECTIONS, load, oneAtATime, p99Of, type Load } from './measure.js';
 import { readOperations } from './operations.js';
 import {
   compileServer,
@@ -24,15 +24,7 @@ import {
 import { printTables, type Measured, type SizeResult } from './table.js';
 import { benchWard, openIssues, writeOperations } from './writes.js';
 
-const arg = (name: string) => {
-  const at = process.argv.indexOf(`--${name}`);
-  return at > 0 ? process.argv[at + 1] : undefined;
-};
 const DURATION = Number(arg('duration') ?? 3);
-const CONNECTIONS = 50;
-const API = '/api/KELVAStock/';
-// What a browser sends; answers are compressed when that pays.
-const BROWSER = { 'accept-encoding': 'gzip, deflate, br' };
 
 async function measureSize(file: string, answers: Record<string, string>): Promise<SizeResult> {
   const reference = await startReference();

@@ -3,7 +3,7 @@
 // ones, so that a report's text is never compressed on the event loop.
 import { negotiate } from '@fastify/accept-negotiator';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
-import type { FastifyRequest } from 'fastify';
+import type { IncomingHttpHeaders } from 'node:http';
 
 // Levels by cost: over the reads' answers of 1-44 kB, brotli 2 sends 4% more bytes than
 // brotli 4 in less than half its time, and fewer than gzip 1 in the same time; phones
@@ -23,13 +23,13 @@ export const ENCODINGS: ('br' | 'gzip' | 'deflate' | 'identity')[] = [
 export type ThreadEncoding = 'br' | 'gzip';
 
 /**
- * The encoding the compress plugin would choose for this request, where the report
- * thread can apply it; otherwise (deflate, none, or "x-no-compression") undefined, and
- * the plugin treats the answer as any other.
+ * The encoding the compress plugin would choose for a request with these headers, where
+ * the report thread can apply it; otherwise (deflate, none, or "x-no-compression")
+ * undefined, and the plugin treats the answer as any other.
  */
-export function threadEncoding(request: FastifyRequest): ThreadEncoding | undefined {
-  const header = request.headers['accept-encoding'];
-  if (header === undefined || request.headers['x-no-compression'] !== undefined) return undefined;
+export function threadEncoding(headers: IncomingHttpHeaders): ThreadEncoding | undefined {
+  const header = headers['accept-encoding'];
+  if (header === undefined || headers['x-no-compression'] !== undefined) return undefined;
   // The plugin reads "*" and "x-gzip" as gzip.
   const chosen = negotiate(header.toLowerCase().replace(/\*|x-gzip/gu, 'gzip'), ENCODINGS);
   return chosen === 'br' || chosen === 'gzip' ? chosen : undefined;

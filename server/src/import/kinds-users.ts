@@ -1,20 +1,12 @@
 // The users, without passwords: one imported without a password cannot log in until
 // `user set-password` gives one; an import never touches a password.
+import type { Selectable } from 'kysely';
+import type { AppUserTable } from '../db/schema/core.js';
 import { normaliseLoginId } from '../db/users.js';
 import type { Kind } from './engine.js';
 
 /** Stored for a user who has no password yet: no password verifies against it. */
 export const NO_PASSWORD = '!';
-
-interface UserRec {
-  login_id: string;
-  mobile: string | null;
-  first_name: string;
-  last_name: string | null;
-  role_title: string;
-  facility_id: number;
-  wh_permission: 'Y' | 'N';
-}
 
 interface UserRefs {
   facilities: Map<string, number>;
@@ -41,6 +33,7 @@ const STORED = [
   'facility_id',
   'wh_permission',
 ] as const;
+type UserRec = Pick<Selectable<AppUserTable>, (typeof STORED)[number]>;
 
 export const users: Kind<UserRefs, UserRec> = {
   name: 'users',

@@ -14,7 +14,12 @@ const reportRoutes: FastifyPluginAsync = async (app) => {
       ...operation(path),
       handler: async (request, reply) => {
         const caller = { facilityId: sessionOf(request).facilityId, today: isoDate(now()) };
-        const answer = await reports.run(path, request.query, caller, threadEncoding(request));
+        const answer = await reports.run(
+          path,
+          request.query,
+          caller,
+          threadEncoding(request.headers),
+        );
         reply.type('application/json; charset=utf-8');
         if (typeof answer === 'string') return reply.send(answer);
         // Compressed on the thread: the compress plugin passes an encoded answer through.
