@@ -1,24 +1,26 @@
 #!/usr/bin/env bash
-# Three PostgreSQL 15 nodes under Patroni, one etcd, and HAProxy in front, all on this
-# machine's loopback under one folder: the recipe of deploy/README.md in miniature.
+# Three PostgreSQL 15 nodes under Patroni, three etcd members, and HAProxy in front, all
+# on this machine's loopback under one folder: the recipe of deploy/README.md in miniature.
 #
-#   deploy/cluster/cluster.sh start <dir>    # creates and starts it; prints DATABASE_URL
-#   deploy/cluster/cluster.sh status <dir>   # the members, their roles and lag
-#   deploy/cluster/cluster.sh stop <dir>     # stops everything it started (by PID)
+#   deploy/cluster/cluster.sh start <dir>          # creates and starts it; prints DATABASE_URL
+#   deploy/cluster/cluster.sh status <dir>         # the members, their roles and lag
+#   deploy/cluster/cluster.sh respawn <dir> <name> # starts one daemon again (node1, etcd2, haproxy...)
+#   deploy/cluster/cluster.sh stop <dir>           # stops everything it started (by PID)
 #
-# CLUSTER_PORT_BASE (default 5700) moves every port: etcd +1/+2, PostgreSQL +11..+13,
-# Patroni REST +21..+23, HAProxy +30 (stats +31). <dir>/cluster.env holds DATABASE_URL
-# (the stock database through HAProxy) and SUPERUSER_URL once it is up.
+# CLUSTER_PORT_BASE (default 5700) moves every port: etcd clients +1..+3 and peers +4..+6,
+# PostgreSQL +11..+13, Patroni REST +21..+23, HAProxy +30 (stats +31). <dir>/cluster.env
+# holds DATABASE_URL (the stock database through HAProxy) and SUPERUSER_URL once it is up.
 # As root, PostgreSQL and Patroni run as the postgres user (PG_USER), which owns <dir>.
 set -euo pipefail
 HERE=$(cd "$(dirname "$0")" && pwd)
 NODES=(node1 node2 node3)
+ETCDS=(etcd1 etcd2 etcd3)
 HOST=127.0.0.1
 BASE=${CLUSTER_PORT_BASE:-5700}
-ETCD_PORT=$((BASE + 1))
-ETCD_PEER_PORT=$((BASE + 2))
 HAPROXY_PORT=$((BASE + 30))
 STATS_PORT=$((BASE + 31))
+etcd_port() { echo $((BASE + 1 + $1)); }
+etcd_peer_port() { echo $((BASE + 4 + $1)); }
 pg_port() { echo $((BASE + 11 + $1)); }
 rest_port() { echo $((BASE + 21 + $1)); }
 
@@ -69,12 +71,28 @@ render() { # template, output, then NAME=value pairs
 
 # Starts a command as the owner in a session of its own, its output in <dir>/<name>.log,
 # its PID in <dir>/pids/<name>; stop() ends the whole group.
+# The command line is kept in <dir>/pids/<name>.cmd, so that respawn starts it again.
 spawn() {
   local name=$1
   shift
+  printf '%q ' "$@" > "$DIR/pids/$name.cmd"
   if [ "$(id -u)" = 0 ]; then set -- runuser -u "$(owner)" -- "$@"; fi
   setsid "$@" >> "$DIR/$name.log" 2>&1 < /dev/null &
   echo $! > "$DIR/pids/$name"
+}
+
+respawn() {
+  local name=$1 pid
+  [ -f "$DIR/pids/$name.cmd" ] || die "no daemon named $name in $DIR"
+  pid=$(< "$DIR/pids/$name")
+  for _ in $(seq 40); do
+    kill -0 "$pid" 2> /dev/null || break
+    sleep 0.25
+  done
+  ! kill -0 "$pid" 2> /dev/null || die "$name is still running (PID $pid)"
+  local -a cmd
+  eval "cmd=($(< "$DIR/pids/$name.cmd"))"
+  spawn "$name" "${cmd[@]}"
 }
 
 
@@ -124,19 +142,29 @@ start() {
   replication_password=$(secret)
   stock_password=$(secret)
 
-  spawn etcd etcd --name etcd1 --data-dir "$DIR/etcd" \
-    --listen-client-urls "http://$HOST:$ETCD_PORT" --advertise-client-urls "http://$HOST:$ETCD_PORT" \
-    --listen-peer-urls "http://$HOST:$ETCD_PEER_PORT" \
-    --initial-advertise-peer-urls "http://$HOST:$ETCD_PEER_PORT" \
-    --initial-cluster "etcd1=http://$HOST:$ETCD_PEER_PORT" --initial-cluster-state new
-  wait_for 30 'etcd answering' curl -sf --max-time 1 "http://$HOST:$ETCD_PORT/health" -o /dev/null
+  # Three members, so that losing any one keeps a quorum. Patroni speaks etcd's v2 API,
+  # whose leader-key update compares the holder (deploy/README.md says why).
+  local i name initial='' etcd_hosts=''
+  for i in 0 1 2; do
+    initial+="${ETCDS[$i]}=http://$HOST:$(etcd_peer_port $i),"
+    etcd_hosts+="$HOST:$(etcd_port $i),"
+  done
+  for i in 0 1 2; do
+    spawn "${ETCDS[$i]}" etcd --name "${ETCDS[$i]}" --data-dir "$DIR/${ETCDS[$i]}" --enable-v2=true \
+      --listen-client-urls "http://$HOST:$(etcd_port $i)" \
+      --advertise-client-urls "http://$HOST:$(etcd_port $i)" \
+      --listen-peer-urls "http://$HOST:$(etcd_peer_port $i)" \
+      --initial-advertise-peer-urls "http://$HOST:$(etcd_peer_port $i)" \
+      --initial-cluster "${initial%,}" --initial-cluster-token stock-etcd --initial-cluster-state new
+  done
+  wait_for 30 'etcd answering' curl -sf --max-time 1 "http://$HOST:$(etcd_port 0)/health" -o /dev/null
 
-  local i name servers=''
+  local servers=''
   for i in 0 1 2; do
     name=${NODES[$i]}
     mkdir -p "$DIR/$name"
     render "$HERE/patroni.yml.in" "$DIR/$name/patroni.yml" NAME="$name" HOST="$HOST" \
-      REST_PORT="$(rest_port $i)" PG_PORT="$(pg_port $i)" ETCD_HOSTS="$HOST:$ETCD_PORT" \
+      REST_PORT="$(rest_port $i)" PG_PORT="$(pg_port $i)" ETCD_HOSTS="${etcd_hosts%,}" \
       DATA_DIR="$DIR/$name/data" PG_BIN_DIR="$bin" NODE_DIR="$DIR/$name" \
       SUPERUSER_PASSWORD="$superuser_password" REPLICATION_PASSWORD="$replication_password" \
       CLIENT_NET="$HOST/32"
@@ -210,19 +238,22 @@ stop() {
       fi
     fi
   done
-  for name in haproxy etcd; do
-    [ -f "$DIR/pids/$name" ] && stop_group "$name" TERM
+  [ -f "$DIR/pids/haproxy" ] && stop_group haproxy TERM
+  for name in "${ETCDS[@]}"; do
+    [ -f "$DIR/pids/$name" ] && stop_group "$name" TERM &
   done
+  wait
   rm -rf "$DIR/pids"
 }
 
-[ $# = 2 ] || die "usage: $0 start|status|stop <dir>"
+[ $# = 2 ] || { [ $# = 3 ] && [ "$1" = respawn ]; } || die "usage: $0 start|status|stop <dir>, or respawn <dir> <name>"
 DIR=$(mkdir -p "$2" && cd "$2" && pwd)
 # The daemons start in the folder: they run as its owner, who may not enter ours.
 cd "$DIR"
 case $1 in
   start) start ;;
   status) status ;;
+  respawn) respawn "$3" ;;
   stop) stop ;;
   *) die "unknown command $1 (start, status, stop)" ;;
 esac

@@ -129,6 +129,34 @@ describe('connections lost under a running server', { skip }, async () => {
     }
   });
 
+  test('a node that takes no writes (a standby) answers 503 and books nothing', async () => {
+    const { itemId } = await fixtureItem(t.db, H, 1, [
+      { batchNo: 'L3', rack: 'A-01', expiresIn: 90, quantity: 10 },
+    ]);
+    const issue = await newIssue(t);
+    const { rows } = await sql<{ name: string }>`select current_database() as name`.execute(other);
+    const database = sql.id(rows[0]!.name);
+    // New connections now meet what a standby answers to a write: SQLSTATE 25006.
+    const reconnectAll = () =>
+      sql`select pg_terminate_backend(pid) from pg_stat_activity
+        where datname = current_database() and pid <> pg_backend_pid()`.execute(other);
+    await sql`alter database ${database} set default_transaction_read_only = on`.execute(other);
+    try {
+      await reconnectAll();
+      await sleep(200);
+      const refused = await post(t, issue.issueid, itemId, 2);
+      assert.equal(refused.status, 503, JSON.stringify(refused.body));
+      assert.match((refused.body as { message: string }).message, /cannot be reached just now/);
+      assert.deepEqual(await lines(issue.issueid), []);
+    } finally {
+      await sql`alter database ${database} reset default_transaction_read_only`.execute(other);
+      await reconnectAll();
+    }
+    await sleep(200);
+    assert.equal((await post(t, issue.issueid, itemId, 2)).status, 200);
+    assert.deepEqual(await lines(issue.issueid), [[itemId, 2]]);
+  });
+
   test('every idle connection cut: the next requests open new ones and are answered', async () => {
     const { itemId } = await fixtureItem(t.db, H, 1, [
       { batchNo: 'L2', rack: 'A-01', expiresIn: 90, quantity: 10 },

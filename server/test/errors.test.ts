@@ -72,6 +72,10 @@ test('a booking that lost to others, or a database going away, is a 503; anythin
     [coded('SQLITE_BUSY'), 503, /busy/],
     [coded('40P01'), 503, /busy/],
     [coded('57P01'), 503, /cannot be reached/],
+    // A standby or a node in recovery, a full disk, a failing disk.
+    [coded('25006'), 503, /cannot be reached/],
+    [coded('53100'), 503, /cannot be reached/],
+    [coded('58030'), 503, /cannot be reached/],
     [new CommitUnknownError(coded('ECONNRESET')), 503, /look whether it was saved/],
     [coded('ECONNRESET'), 503, /cannot be reached/],
     [new Error('Connection terminated unexpectedly'), 503, /cannot be reached/],

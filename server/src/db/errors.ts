@@ -39,6 +39,17 @@ export function isUnreachable(error: unknown): boolean {
   return DRIVER_MESSAGES.some((text) => message.includes(text));
 }
 
+// PostgreSQL answered, but this node cannot take the work now: a standby or a node still
+// in recovery (read-only transaction), no disk, memory or other resource left (class 53),
+// a failing disk (58030). Nothing was done, and another node, or a moment later, may.
+const POSTGRES_UNAVAILABLE = /^(25006|53...|58030)$/;
+
+/** The node refused the work for a state of its own, not for anything in the request. */
+export function isNodeUnavailable(error: unknown): boolean {
+  const c = code(error);
+  return typeof c === 'string' && POSTGRES_UNAVAILABLE.test(c);
+}
+
 /** A transaction lost to another (PostgreSQL chose it to fail); running it again may succeed. */
 export function isLostRace(error: unknown): boolean {
   const c = code(error);

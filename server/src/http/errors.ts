@@ -5,6 +5,7 @@ import {
   DatabaseBusyError,
   isLostRace,
   isSqliteBusy,
+  isNodeUnavailable,
   isUnreachable,
 } from '../db/errors.js';
 import { Refusal, type RefusalKind } from '../domain/refusal.js';
@@ -76,7 +77,7 @@ export function errorHandler(error: FastifyError, request: FastifyRequest, reply
     request.log.error({ err: error }, 'database lost at commit');
     return reply.code(503).send({ message: error.message });
   }
-  if (isUnreachable(error)) {
+  if (isUnreachable(error) || isNodeUnavailable(error)) {
     request.log.error({ err: error }, 'database unreachable');
     return reply.code(503).header('retry-after', '5').send({ message: UNREACHABLE_MESSAGE });
   }
