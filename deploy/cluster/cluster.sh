@@ -10,6 +10,8 @@
 # CLUSTER_PORT_BASE (default 5700) moves every port: etcd clients +1..+3 and peers +4..+6,
 # PostgreSQL +11..+13, Patroni REST +21..+23, HAProxy +30 (stats +31). <dir>/cluster.env
 # holds DATABASE_URL (the stock database through HAProxy) and SUPERUSER_URL once it is up.
+# CLUSTER_NODE_DISK=1G (root only) gives each node's folder a file system of that size of
+# its own (tmpfs), so that a test can fill one node's disk.
 # As root, PostgreSQL and Patroni run as the postgres user (PG_USER), which owns <dir>.
 set -euo pipefail
 HERE=$(cd "$(dirname "$0")" && pwd)
@@ -163,6 +165,10 @@ start() {
   for i in 0 1 2; do
     name=${NODES[$i]}
     mkdir -p "$DIR/$name"
+    if [ -n "${CLUSTER_NODE_DISK:-}" ]; then
+      [ "$(id -u)" = 0 ] || die 'CLUSTER_NODE_DISK needs root (it mounts a file system)'
+      mount -t tmpfs -o "size=$CLUSTER_NODE_DISK,mode=0700" "stock-$name" "$DIR/$name"
+    fi
     render "$HERE/patroni.yml.in" "$DIR/$name/patroni.yml" NAME="$name" HOST="$HOST" \
       REST_PORT="$(rest_port $i)" PG_PORT="$(pg_port $i)" ETCD_HOSTS="${etcd_hosts%,}" \
       DATA_DIR="$DIR/$name/data" PG_BIN_DIR="$bin" NODE_DIR="$DIR/$name" \
@@ -212,6 +218,8 @@ for m in json.load(sys.stdin)["members"]:
 stop_group() { # name, then signal: ends the process group, waits up to 20 s
   local pid
   pid=$(< "$DIR/pids/$1")
+  # A stopped (SIGSTOP) group cannot act on the signal.
+  kill -CONT -- "-$pid" 2> /dev/null || true
   kill -"$2" -- "-$pid" 2> /dev/null || return 0
   for _ in $(seq 80); do
     kill -0 "$pid" 2> /dev/null || return 0
@@ -226,6 +234,13 @@ stop() {
   # Patroni stops its PostgreSQL on the way out; a postmaster left behind (Patroni
   # killed first) is stopped with its children by its own PID.
   for name in "${NODES[@]}"; do
+    if [ -f "$DIR/$name/data/postmaster.pid" ]; then
+      pid=$(head -1 "$DIR/$name/data/postmaster.pid")
+      pkill -CONT -P "$pid" 2> /dev/null || true
+      kill -CONT "$pid" 2> /dev/null || true
+    fi
+  done
+  for name in "${NODES[@]}"; do
     [ -f "$DIR/pids/$name" ] && stop_group "$name" TERM &
   done
   wait
@@ -237,6 +252,9 @@ stop() {
         kill -KILL "$pid" 2> /dev/null || true
       fi
     fi
+  done
+  for name in "${NODES[@]}"; do
+    if mountpoint -q "$DIR/$name"; then umount "$DIR/$name" || umount -l "$DIR/$name"; fi
   done
   [ -f "$DIR/pids/haproxy" ] && stop_group haproxy TERM
   for name in "${ETCDS[@]}"; do

@@ -122,23 +122,34 @@ async function post(server, task) {
 }
 
 /**
- * Posts `tasks` from `workers` concurrent clients over `servers` in turn. Calls
- * `kill` once `killAfter` writes have been answered 200, and stops when writes have
- * succeeded again for `after` more answers, or after `limitMs` since the kill.
- * Resolves to the log and the times (ms, performance.now()).
+ * Posts `tasks` from `workers` concurrent clients over `servers` in turn, each pausing
+ * `paceMs` after an answer. Once `startAfter` writes have been answered 200, runs the
+ * fault's `course`; stops when the course is over, writes have succeeded again, and
+ * `after` writes sent after the course have succeeded; or `limitMs` after the course
+ * (or the injection) without that. Resolves to the log and the times (performance.now()).
  */
-export async function runLoad({ servers, tasks, workers, killAfter, after, limitMs, kill }) {
+export async function runLoad({
+  servers,
+  tasks,
+  workers,
+  startAfter,
+  after,
+  limitMs,
+  paceMs,
+  course,
+}) {
   const log = [];
   let next = 0;
   let successes = 0;
-  let killedAt;
-  let killing;
+  let injectedAt;
+  let courseDoneAt;
+  let running;
   let recoveredAt;
-  let successesSinceRecovery = 0;
+  let successesAfterCourse = 0;
   const done = () =>
     next >= tasks.length ||
-    (recoveredAt !== undefined && successesSinceRecovery >= after) ||
-    (killedAt !== undefined && performance.now() - killedAt > limitMs);
+    (courseDoneAt !== undefined && recoveredAt !== undefined && successesAfterCourse >= after) ||
+    (injectedAt !== undefined && performance.now() - (courseDoneAt ?? injectedAt) > limitMs);
 
   async function worker(w) {
     for (let turn = w; !done(); turn++) {
@@ -155,25 +166,28 @@ export async function runLoad({ servers, tasks, workers, killAfter, after, limit
       log.push({ task, server: server.name, startedAt, answeredAt, ...answer });
       if (answer.status === 200) {
         successes++;
-        if (killedAt !== undefined && startedAt > killedAt) {
-          recoveredAt ??= answeredAt;
-          successesSinceRecovery++;
-        }
-        if (killing === undefined && successes >= killAfter) {
-          // Timed from the signal itself: writes started before it do not count as recovered.
-          killing = kill().then((name) => {
-            killedAt = performance.now();
-            return name;
+        if (injectedAt !== undefined && startedAt > injectedAt) recoveredAt ??= answeredAt;
+        if (courseDoneAt !== undefined && startedAt > courseDoneAt) successesAfterCourse++;
+        if (running === undefined && successes >= startAfter) {
+          running = course(() => {
+            // Timed from the fault itself: writes sent before it do not count as recovered.
+            injectedAt ??= performance.now();
+          }).finally(() => {
+            courseDoneAt = performance.now();
           });
-          killing.catch(() => undefined);
+          running.catch(() => undefined);
         }
+        await sleep(paceMs);
       } else {
         // No hammering while the database is away.
-        await new Promise((resolve) => setTimeout(resolve, 250));
+        await sleep(250);
       }
     }
   }
   await Promise.all(Array.from({ length: workers }, (_, w) => worker(w)));
-  const killed = await killing;
-  return { log, killedAt, recoveredAt, killed, exhausted: next >= tasks.length };
+  // The course may still be under way when the tasks ran out.
+  const hit = running === undefined ? undefined : await running;
+  return { log, injectedAt, courseDoneAt, recoveredAt, hit, exhausted: next >= tasks.length };
 }
+
+const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));

@@ -1,7 +1,15 @@
 // What the failover test starts: the cluster (through cluster.sh) and the stock servers.
 // Everything is stopped by PID or process group, once, also on Ctrl-C or a failure.
 import { spawn, spawnSync } from 'node:child_process';
-import { mkdtempSync, openSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import {
+  mkdtempSync,
+  openSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  statfsSync,
+  unlinkSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -15,6 +23,8 @@ export const PORT_BASE = Number(process.env.CLUSTER_PORT_BASE ?? 5700);
 export const NODES = ['node1', 'node2', 'node3'];
 export const restPort = (i) => PORT_BASE + 21 + i;
 export const pgPort = (i) => PORT_BASE + 11 + i;
+const etcdPort = (i) => PORT_BASE + 1 + i;
+export const STATS_PORT = PORT_BASE + 31;
 
 const isRoot = process.getuid?.() === 0;
 const owner = process.env.PG_USER ?? 'postgres';
@@ -37,10 +47,18 @@ let clusterDir;
 
 let starting;
 
+// As root, each node's folder is a small file system of its own, which the disk-full
+// fault fills up.
+const NODE_DISK = isRoot ? (process.env.CLUSTER_NODE_DISK ?? '1G') : '';
+export const diskFullPossible = () => NODE_DISK !== '';
+
 /** Starts the cluster (in a child, so that a signal meanwhile still stops everything). */
 export async function startCluster(dir) {
   clusterDir = dir;
-  starting = spawn('bash', [CLUSTER_SCRIPT, 'start', join(dir, 'cluster')], { stdio: 'inherit' });
+  starting = spawn('bash', [CLUSTER_SCRIPT, 'start', join(dir, 'cluster')], {
+    stdio: 'inherit',
+    env: { ...process.env, CLUSTER_NODE_DISK: NODE_DISK },
+  });
   const status = await new Promise((resolve) => starting.once('exit', resolve));
   starting = undefined;
   if (status !== 0) throw new Error('the cluster did not start');
@@ -149,22 +167,126 @@ export async function members() {
   return [];
 }
 
-/** Kills the leader's PostgreSQL, its postmaster and every backend, with SIGKILL. */
-export async function killLeaderPostgres(dir) {
-  const leader = (await members()).find((m) => m.role === 'leader');
-  if (leader === undefined) throw new Error('no leader to kill');
-  const pidFile = join(dir, 'cluster', leader.name, 'data', 'postmaster.pid');
-  const postmaster = Number(readFileSync(pidFile, 'utf8').split('\n')[0]);
-  const children = spawnSync('pgrep', ['-P', String(postmaster)], { encoding: 'utf8' })
-    .stdout.split('\n')
-    .filter((pid) => pid !== '')
-    .map(Number);
-  for (const pid of [postmaster, ...children]) {
+const alive = (pid) => {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch {
+    return false;
+  }
+};
+
+/** The node's running postmaster, if any. */
+export function postmasterPid(dir, node) {
+  try {
+    const pid = Number(
+      readFileSync(join(dir, 'cluster', node, 'data', 'postmaster.pid'), 'utf8').split('\n')[0],
+    );
+    return pid > 0 && alive(pid) ? pid : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+const signal = (pids, sig) => {
+  for (const pid of pids) {
     try {
-      process.kill(pid, 'SIGKILL');
+      process.kill(pid, sig);
     } catch {
       // it ended by itself meanwhile
     }
   }
-  return leader.name;
+};
+
+/**
+ * Signals the node's PostgreSQL: its postmaster and every backend (or the `pids` given,
+ * to resume exactly what was stopped). Answers the PIDs, the postmaster's first.
+ */
+export function signalPostgres(dir, node, sig, pids) {
+  if (pids === undefined) {
+    const postmaster = postmasterPid(dir, node);
+    if (postmaster === undefined) return [];
+    const children = spawnSync('pgrep', ['-P', String(postmaster)], { encoding: 'utf8' })
+      .stdout.split('\n')
+      .filter((pid) => pid !== '')
+      .map(Number);
+    pids = [postmaster, ...children];
+  }
+  signal(pids, sig);
+  return pids;
+}
+
+/** Signals the process group of a daemon cluster.sh started (node1's Patroni, etcd2, haproxy). */
+export function signalDaemon(dir, name, sig) {
+  const pid = Number(readFileSync(join(dir, 'cluster', 'pids', name), 'utf8'));
+  try {
+    process.kill(-pid, sig);
+  } catch {
+    // the group is gone
+  }
+}
+
+/** Starts a daemon of the cluster again, as cluster.sh first started it. */
+export function respawn(dir, name) {
+  const run = spawnSync('bash', [CLUSTER_SCRIPT, 'respawn', join(dir, 'cluster'), name], {
+    encoding: 'utf8',
+  });
+  if (run.status !== 0) throw new Error(`respawn ${name}: ${run.stderr}`);
+}
+
+/** The etcd member that is raft's leader now. */
+export async function etcdLeader() {
+  for (let i = 0; i < 3; i++) {
+    try {
+      const res = await fetch(`http://127.0.0.1:${etcdPort(i)}/v2/stats/self`, {
+        signal: AbortSignal.timeout(1000),
+      });
+      const self = await res.json();
+      if (self.state === 'StateLeader') return self.name;
+    } catch {
+      // that member is down: ask the next
+    }
+  }
+  throw new Error('no etcd member is the leader');
+}
+
+/** Every etcd member answers that it is healthy. */
+export async function etcdHealthy() {
+  for (let i = 0; i < 3; i++) {
+    try {
+      const res = await fetch(`http://127.0.0.1:${etcdPort(i)}/health`, {
+        signal: AbortSignal.timeout(1000),
+      });
+      if (!res.ok) return false;
+    } catch {
+      return false;
+    }
+  }
+  return true;
+}
+
+const filler = (dir, node) => join(dir, 'cluster', node, 'filler');
+
+/** Takes every free byte of the node's file system. */
+export function fillDisk(dir, node) {
+  const fs = statfsSync(join(dir, 'cluster', node));
+  const run = spawnSync('fallocate', ['-l', String(fs.bavail * fs.bsize), filler(dir, node)]);
+  if (run.status !== 0) throw new Error(`fallocate: ${run.stderr}`);
+}
+
+export function freeDisk(dir, node) {
+  unlinkSync(filler(dir, node));
+}
+
+/** The servers HAProxy routes to now (UP, also while a check has begun to fail). */
+export async function haproxyUp() {
+  const res = await fetch(`http://127.0.0.1:${STATS_PORT}/;csv`, {
+    signal: AbortSignal.timeout(1000),
+  });
+  return (await res.text())
+    .split('\n')
+    .map((line) => line.split(','))
+    .filter((f) => f[0] === 'primary' && !['FRONTEND', 'BACKEND'].includes(f[1]))
+    .filter((f) => f[17]?.startsWith('UP'))
+    .map((f) => f[1]);
 }
