@@ -56,6 +56,7 @@ pg_bin_dir() {
 need() {
   local missing=()
   command -v patroni > /dev/null || missing+=(patroni)
+  /usr/bin/python3 -c 'import etcd' 2> /dev/null || missing+=(python3-etcd)
   command -v etcd > /dev/null || missing+=(etcd-server)
   command -v haproxy > /dev/null || missing+=(haproxy)
   pg_bin_dir > /dev/null || missing+=(postgresql-15)
