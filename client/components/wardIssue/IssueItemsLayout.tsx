@@ -1,12 +1,11 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { ChoiceList, CompleteDeleteBar } from '../common';
+import { ChoiceList, DocumentItemsLayout } from '../common';
 import { IssuedItemsTable } from './IssuedItemsTable';
 import { IssueHeaderCard } from './IssueHeaderCard';
 import { StockPanel } from './StockPanel';
 import type { useIssueItems } from './useIssueItems';
-import { layout } from '../../app/theme';
 
 export interface IssueItemsLayoutProps {
   testID: string;
@@ -26,7 +25,20 @@ export function IssueItemsLayout({
   againstIndent,
 }: IssueItemsLayoutProps) {
   return (
-    <View style={layout.screen} testID={testID}>
+    <DocumentItemsLayout
+      testID={testID}
+      lines={
+        <IssuedItemsTable
+          rows={state.issued}
+          onDelete={state.deleteItem}
+          againstIndent={againstIndent}
+        />
+      }
+      onComplete={state.complete}
+      onDelete={state.deleteIssue}
+      completing={state.completing}
+      deleting={state.deleting}
+    >
       <IssueHeaderCard issue={state.header} title={headerTitle} />
       <View style={styles.gap} />
       <ChoiceList
@@ -50,18 +62,7 @@ export function IssueItemsLayout({
       ) : (
         <View style={styles.gap} />
       )}
-      <IssuedItemsTable
-        rows={state.issued}
-        onDelete={state.deleteItem}
-        againstIndent={againstIndent}
-      />
-      <CompleteDeleteBar
-        onComplete={state.complete}
-        onDelete={state.deleteIssue}
-        completing={state.completing}
-        deleting={state.deleting}
-      />
-    </View>
+    </DocumentItemsLayout>
   );
 }
 
