@@ -4,7 +4,7 @@ import { Card, Text } from 'react-native-paper';
 
 import { CompleteDeleteBar, type CompleteDeleteBarProps } from './CompleteDeleteBar';
 import { cellText } from './ReportTable';
-import { colours, layout } from '../../app/theme';
+import { colours, layout, spacing } from '../../app/theme';
 
 export interface DocumentItemsLayoutProps extends CompleteDeleteBarProps {
   testID: string;
@@ -75,9 +75,9 @@ export function HeaderLine({ label, value, variant, boldLabel = false }: HeaderL
 }
 
 const styles = StyleSheet.create({
-  top: { gap: 10 },
-  card: { backgroundColor: colours.surface, marginBottom: 10 },
-  line: { flexDirection: 'row', justifyContent: 'space-between', gap: 12 },
+  top: { gap: spacing.s },
+  card: { backgroundColor: colours.surface, marginBottom: spacing.m },
+  line: { flexDirection: 'row', justifyContent: 'space-between', gap: spacing.m },
   bold: { fontWeight: 'bold' },
   value: { flexShrink: 1, textAlign: 'right' },
 });

@@ -5,7 +5,7 @@ import type { CurrentStockRow } from 'protocol';
 import { ChoiceList, ReportTable, type ReportColumn } from '../common';
 import { BusyBar } from './busy';
 import type { useCurrentStock } from './useCurrentStock';
-import { layout } from '../../app/theme';
+import { layout, spacing } from '../../app/theme';
 
 const COLUMNS: readonly ReportColumn<CurrentStockRow>[] = [
   { title: 'Type', field: 'edlType', flex: 1.1 },
@@ -50,6 +50,6 @@ export function CurrentStockLayout({ state }: { state: ReturnType<typeof useCurr
 }
 
 const styles = StyleSheet.create({
-  buttons: { flexDirection: 'row', gap: 8 },
+  buttons: { flexDirection: 'row', gap: spacing.s },
   grow: { flex: 1 },
 });

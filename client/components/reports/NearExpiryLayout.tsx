@@ -5,7 +5,7 @@ import type { NearExpiryRow } from 'protocol';
 
 import { ChoiceList, ReportTable, type ReportColumn } from '../common';
 import type { useNearExpiry } from './useNearExpiry';
-import { colours, layout } from '../../app/theme';
+import { colours, layout, spacing } from '../../app/theme';
 
 /** The periods offered, as the number of days the server takes. */
 const CRITERIA = [
@@ -76,9 +76,9 @@ export function NearExpiryLayout({ state }: { state: ReturnType<typeof useNearEx
 
 const styles = StyleSheet.create({
   card: { flex: 1, backgroundColor: colours.surface },
-  cardContent: { flex: 1, padding: 4, gap: 8 },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  cardContent: { flex: 1, padding: spacing.xs, gap: spacing.s },
+  row: { flexDirection: 'row', alignItems: 'center', gap: spacing.s },
   grow: { flex: 1 },
   bar: { color: colours.separator, textAlign: 'center', paddingHorizontal: 0 },
-  empty: { padding: 16, textAlign: 'center' },
+  empty: { padding: spacing.l, textAlign: 'center' },
 });

@@ -5,7 +5,7 @@ import { ChoiceList } from '../common';
 import { EdlChoice } from './EdlChoice';
 import { EDL_CARD, NON_EDL_CARD, StockOutCard } from './StockOutCard';
 import type { useStockOut } from './useStockOut';
-import { layout } from '../../app/theme';
+import { layout, spacing } from '../../app/theme';
 
 /** The EDL choice, the category with "Show", and the card of each view that has a summary. */
 export function StockOutLayout({ state }: { state: ReturnType<typeof useStockOut> }) {
@@ -52,7 +52,7 @@ export function StockOutLayout({ state }: { state: ReturnType<typeof useStockOut
 }
 
 const styles = StyleSheet.create({
-  screen: { gap: 12 },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  screen: { gap: spacing.m },
+  row: { flexDirection: 'row', alignItems: 'center', gap: spacing.s },
   grow: { flex: 1 },
 });

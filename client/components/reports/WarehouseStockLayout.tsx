@@ -6,7 +6,7 @@ import type { WarehouseStockRow } from 'protocol';
 import { ChoiceList, ReportTable, type ReportColumn } from '../common';
 import { BusyBar } from './busy';
 import type { useWarehouseStock } from './useWarehouseStock';
-import { colours, layout } from '../../app/theme';
+import { colours, layout, spacing } from '../../app/theme';
 
 const COLUMNS: readonly ReportColumn<WarehouseStockRow>[] = [
   { title: 'Code', field: 'itemcode', flex: 1.3 },
@@ -67,7 +67,7 @@ export function WarehouseStockLayout({ state }: { state: ReturnType<typeof useWa
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: spacing.s },
   grow: { flex: 1 },
   field: { backgroundColor: colours.surface },
 });

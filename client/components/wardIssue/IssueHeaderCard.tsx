@@ -3,6 +3,7 @@ import { Card, Text } from 'react-native-paper';
 
 import type { OpenIssue } from '../../app/routes';
 import { HeaderLine } from '../common';
+import { spacing } from '../../app/theme';
 
 /** The issue being filled: ward, date and number as the server sent them. */
 export function IssueHeaderCard({ issue, title }: { issue: OpenIssue; title?: string }) {
@@ -23,6 +24,6 @@ export function IssueHeaderCard({ issue, title }: { issue: OpenIssue; title?: st
 }
 
 const styles = StyleSheet.create({
-  content: { gap: 2 },
-  title: { fontWeight: 'bold', textAlign: 'center', marginBottom: 4 },
+  content: { gap: spacing.xs },
+  title: { fontWeight: 'bold', textAlign: 'center', marginBottom: spacing.xs },
 });

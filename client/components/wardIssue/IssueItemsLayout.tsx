@@ -6,6 +6,7 @@ import { IssuedItemsTable } from './IssuedItemsTable';
 import { IssueHeaderCard } from './IssueHeaderCard';
 import { StockPanel } from './StockPanel';
 import type { useIssueItems } from './useIssueItems';
+import { spacing } from '../../app/theme';
 
 export interface IssueItemsLayoutProps {
   testID: string;
@@ -67,5 +68,5 @@ export function IssueItemsLayout({
 }
 
 const styles = StyleSheet.create({
-  gap: { height: 12 },
+  gap: { height: spacing.m },
 });

@@ -5,7 +5,7 @@ import type { IssueHeader } from 'protocol';
 import { cellText, ReportTable, type ReportColumn } from '../common';
 import { OpenArrow } from './OpenArrow';
 import type { useIssueList } from './useIssueList';
-import { layout } from '../../app/theme';
+import { layout, spacing } from '../../app/theme';
 
 /** "Add New Issuance" over the incomplete issues, each with its arrow. */
 export function IssueListLayout({ state }: { state: ReturnType<typeof useIssueList> }) {
@@ -44,5 +44,5 @@ export function IssueListLayout({ state }: { state: ReturnType<typeof useIssueLi
 }
 
 const styles = StyleSheet.create({
-  add: { alignSelf: 'center', marginVertical: 12 },
+  add: { alignSelf: 'center', marginVertical: spacing.m },
 });
