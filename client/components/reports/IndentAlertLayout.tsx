@@ -2,7 +2,8 @@ import { View } from 'react-native';
 import { Button } from '../common/touch';
 import type { IndentFigures } from 'protocol';
 
-import { ChoiceList, ReportTable, type ReportColumn } from '../common';
+import { ReportTable, type ReportColumn } from '../common';
+import { CategoryChoice } from './CategoryChoice';
 import { EdlChoice } from './EdlChoice';
 import type { useIndentAlert } from './useIndentAlert';
 import { layout } from '../../app/theme';
@@ -20,17 +21,10 @@ export function IndentAlertLayout({ state }: { state: ReturnType<typeof useInden
   return (
     <View style={layout.screen} testID="IndentAlert">
       <EdlChoice value={state.view} onChange={state.setView} />
-      <ChoiceList
-        data={state.categories}
-        labelField="categoryname"
-        valueField="categoryid"
+      <CategoryChoice
+        categories={state.categories}
         value={state.category}
         onChange={state.chooseCategory}
-        search
-        emptyText=""
-        placeholder="Select category"
-        searchPlaceholder="Search category"
-        accessibilityLabel="Category"
         testID="indent-alert-category"
       />
       {/* Stays pressable while busy: a second press is a second fetch. */}

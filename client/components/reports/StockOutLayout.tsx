@@ -1,7 +1,7 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button } from '../common/touch';
 
-import { ChoiceList } from '../common';
+import { CategoryChoice } from './CategoryChoice';
 import { EdlChoice } from './EdlChoice';
 import { EDL_CARD, NON_EDL_CARD, StockOutCard } from './StockOutCard';
 import type { useStockOut } from './useStockOut';
@@ -13,17 +13,10 @@ export function StockOutLayout({ state }: { state: ReturnType<typeof useStockOut
     <ScrollView contentContainerStyle={[layout.scrolled, styles.screen]} testID="StockOut">
       <EdlChoice value={state.view} onChange={state.setView} />
       <View style={styles.row}>
-        <ChoiceList
-          data={state.categories}
-          labelField="categoryname"
-          valueField="categoryid"
+        <CategoryChoice
+          categories={state.categories}
           value={state.category}
           onChange={state.chooseCategory}
-          search
-          emptyText=""
-          placeholder="Select category"
-          searchPlaceholder="Search category"
-          accessibilityLabel="Category"
           testID="stock-out-category"
           style={styles.grow}
         />
