@@ -1,47 +1,17 @@
-import { loginOperations } from './operations/login';
-import { receiptOperations } from './operations/receipts';
-import { reportOperations } from './operations/reports';
-import { sharedOperations } from './operations/shared';
-import { transactionReportOperations } from './operations/transactionReport';
-import { wardIssueOperations } from './operations/wardIssue';
-import { warehouseIndentOperations } from './operations/warehouseIndent';
-import { sendRequest, type RequestPlan } from './request';
-
-/** An area's request plans as the client's methods: the same arguments, the answer on its way. */
-type Methods<Area> = {
-  [Name in keyof Area]: Area[Name] extends (...args: infer Args) => RequestPlan<infer Result, never>
-    ? (...args: Args) => Promise<Result>
-    : never;
-};
-
-const operations = {
-  ...sharedOperations,
-  ...loginOperations,
-  ...reportOperations,
-  ...transactionReportOperations,
-  ...wardIssueOperations,
-  ...warehouseIndentOperations,
-  ...receiptOperations,
-};
-
-// The methods are put on the prototype from the area tables, in the class's static block.
-// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
-export interface ApiClient
-  extends
-    Methods<typeof sharedOperations>,
-    Methods<typeof loginOperations>,
-    Methods<typeof reportOperations>,
-    Methods<typeof transactionReportOperations>,
-    Methods<typeof wardIssueOperations>,
-    Methods<typeof warehouseIndentOperations>,
-    Methods<typeof receiptOperations> {}
+import type { QueryValue as Q } from './types';
+import * as catalog from './operations/catalog';
+import * as login from './operations/login';
+import * as receipt from './operations/receipt';
+import * as reports from './operations/reports';
+import * as wardIssue from './operations/ward-issue';
+import * as whIndent from './operations/wh-indent';
+import { sendRequest, type RequestPlan, type SentBody } from './request';
 
 /**
- * The one road to the stock server: one method per server operation, each a thin
- * mapping from its arguments to one request (the tables in ./operations). Keeps nothing
- * but the root URL.
+ * The one road to the stock server: one method per server operation, grouped by the
+ * protocol's areas. Each sends the one request its area's function (./operations/<area>)
+ * maps its arguments to. Keeps nothing but the root URL.
  */
-// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
 export class ApiClient {
   private readonly baseUrl: string;
   private readonly fetchImpl: typeof fetch;
@@ -56,18 +26,247 @@ export class ApiClient {
     return sendRequest(this.baseUrl, this.fetchImpl, plan);
   }
 
-  static {
-    const plans: Readonly<Record<string, (...args: never[]) => RequestPlan<unknown, never>>> =
-      operations;
-    for (const [name, plan] of Object.entries(plans)) {
-      // Methods of the prototype, as a class body would define them.
-      Object.defineProperty(ApiClient.prototype, name, {
-        value(this: ApiClient, ...args: never[]) {
-          return this.send(plan(...args));
-        },
-        writable: true,
-        configurable: true,
-      });
-    }
+  // Area login (protocol/src/login.ts)
+
+  loginUser(emailid: string, pwd: string) {
+    return this.send(login.loginUser(emailid, pwd));
+  }
+
+  postLogout() {
+    return this.send(login.postLogout());
+  }
+
+  // Area catalog (protocol/src/catalog.ts)
+
+  fetchMainCategoryService(faclityId: Q) {
+    return this.send(catalog.fetchMainCategoryService(faclityId));
+  }
+
+  fetchCategory(faclityId: Q) {
+    return this.send(catalog.fetchCategory(faclityId));
+  }
+
+  // Area reports (protocol/src/reports.ts)
+
+  fetchWarehouseStockReport(searchp: Q, facid: Q, mcatid: Q) {
+    return this.send(reports.fetchWarehouseStockReport(searchp, facid, mcatid));
+  }
+
+  fetchStockReport(faclityId: Q, itemid: Q, catname: Q) {
+    return this.send(reports.fetchStockReport(faclityId, itemid, catname));
+  }
+
+  fetchfacstockReportddl(faclityId: Q) {
+    return this.send(reports.fetchfacstockReportddl(faclityId));
+  }
+
+  fetchHoldStockReport(faclityId: Q) {
+    return this.send(reports.fetchHoldStockReport(faclityId));
+  }
+
+  fetchNearExpStockReport(faclityId: Q, criteria: Q) {
+    return this.send(reports.fetchNearExpStockReport(faclityId, criteria));
+  }
+
+  fetchStockPerEDL(faclityId: Q, Mcatid: Q) {
+    return this.send(reports.fetchStockPerEDL(faclityId, Mcatid));
+  }
+
+  fetchStockPerNonEDLAg_ApprovedAI(faclityId: Q, Mcatid: Q) {
+    return this.send(reports.fetchStockPerNonEDLAg_ApprovedAI(faclityId, Mcatid));
+  }
+
+  fetchStockOutDrillDown(faclityId: Q, Mcatid: Q, isEDL: Q) {
+    return this.send(reports.fetchStockOutDrillDown(faclityId, Mcatid, isEDL));
+  }
+
+  fetchYear() {
+    return this.send(reports.fetchYear());
+  }
+
+  fetchFacilityAvailableItem(facilityId: Q) {
+    return this.send(reports.fetchFacilityAvailableItem(facilityId));
+  }
+
+  fetchItemDetail(faclityId: Q, yrid: Q, itemid: Q) {
+    return this.send(reports.fetchItemDetail(faclityId, yrid, itemid));
+  }
+
+  fetchFacilityIndentToWH(faclityId: Q, yrid: Q, itemid: Q) {
+    return this.send(reports.fetchFacilityIndentToWH(faclityId, yrid, itemid));
+  }
+
+  fetchWHissueToFacility(faclityId: Q, yrid: Q, itemid: Q) {
+    return this.send(reports.fetchWHissueToFacility(faclityId, yrid, itemid));
+  }
+
+  fetchFacilityReceiptAgainstIndent(faclityId: Q, yrid: Q, itemid: Q) {
+    return this.send(reports.fetchFacilityReceiptAgainstIndent(faclityId, yrid, itemid));
+  }
+
+  fetchFacilityReceiptFromOtherFacilityOrLP(faclityId: Q, yrid: Q, itemid: Q) {
+    return this.send(reports.fetchFacilityReceiptFromOtherFacilityOrLP(faclityId, yrid, itemid));
+  }
+
+  fetchFacilityWardIssue(faclityId: Q, yrid: Q, itemid: Q) {
+    return this.send(reports.fetchFacilityWardIssue(faclityId, yrid, itemid));
+  }
+
+  fetchFacilityIssueToOtherFacility(faclityId: Q, yrid: Q, itemid: Q) {
+    return this.send(reports.fetchFacilityIssueToOtherFacility(faclityId, yrid, itemid));
+  }
+
+  // Area ward-issue (protocol/src/ward-issue.ts)
+
+  fetchItemStock(faclityId: Q, itemid: Q, indentid: Q) {
+    return this.send(wardIssue.fetchItemStock(faclityId, itemid, indentid));
+  }
+
+  fetchFacilityIssueNo(facId: Q) {
+    return this.send(wardIssue.fetchFacilityIssueNo(facId));
+  }
+
+  fetchIncompleteWardIssue(faclityId: Q) {
+    return this.send(wardIssue.fetchIncompleteWardIssue(faclityId));
+  }
+
+  fetchFacilityWards(faclityId: Q) {
+    return this.send(wardIssue.fetchFacilityWards(faclityId));
+  }
+
+  postWardIssueMaster(header: SentBody<'/KELVAStock/postIssueNo'>, facid: Q) {
+    return this.send(wardIssue.postWardIssueMaster(header, facid));
+  }
+
+  fetchWardIssueItems(faclityId: Q, issueId: Q) {
+    return this.send(wardIssue.fetchWardIssueItems(faclityId, issueId));
+  }
+
+  fetchIncompleteWardIssueItems(issueId: Q) {
+    return this.send(wardIssue.fetchIncompleteWardIssueItems(issueId));
+  }
+
+  postWardIssue(issueItem: wardIssue.IssueLine, facid: Q) {
+    return this.send(wardIssue.postWardIssue(issueItem, facid));
+  }
+
+  deleteIncompleteIssueItems(IssueItemID: Q) {
+    return this.send(wardIssue.deleteIncompleteIssueItems(IssueItemID));
+  }
+
+  putCompleteWardIssues(IssueID: Q) {
+    return this.send(wardIssue.putCompleteWardIssues(IssueID));
+  }
+
+  deleteWardIssues(IssueID: Q) {
+    return this.send(wardIssue.deleteWardIssues(IssueID));
+  }
+
+  fetchIncomplWardIndentMaster(faclityId: Q) {
+    return this.send(wardIssue.fetchIncomplWardIndentMaster(faclityId));
+  }
+
+  postIssueNoAgainstIndent(header: SentBody<'/KELVAStock/postIssueNoAgainstIndent'>) {
+    return this.send(wardIssue.postIssueNoAgainstIndent(header));
+  }
+
+  fetchIndentItems(nocid: Q) {
+    return this.send(wardIssue.fetchIndentItems(nocid));
+  }
+
+  // Area wh-indent (protocol/src/wh-indent.ts)
+
+  fetchIndenttoWH(facid: Q, istatus: Q) {
+    return this.send(whIndent.fetchIndenttoWH(facid, istatus));
+  }
+
+  fetchMonthIndentProgram() {
+    return this.send(whIndent.fetchMonthIndentProgram());
+  }
+
+  postWhIndentNo(facid: Q, indentDt: Q, programid: Q) {
+    return this.send(whIndent.postWhIndentNo(facid, indentDt, programid));
+  }
+
+  fetchFacMonthIndentItems(faclityId: Q, Mcatid: Q, indendid: Q) {
+    return this.send(whIndent.fetchFacMonthIndentItems(faclityId, Mcatid, indendid));
+  }
+
+  postNOCitems(request: SentBody<'/KELVAStock/postNOCitems'>) {
+    return this.send(whIndent.postNOCitems(request));
+  }
+
+  fetchSavedFacIndentItems(nocid: Q) {
+    return this.send(whIndent.fetchSavedFacIndentItems(nocid));
+  }
+
+  deleteKelvaNOCitems(sr: Q) {
+    return this.send(whIndent.deleteKelvaNOCitems(sr));
+  }
+
+  deleteKelvaNOCitemsALL(nocid: Q) {
+    return this.send(whIndent.deleteKelvaNOCitemsALL(nocid));
+  }
+
+  completemaskelvanoc(nocid: Q) {
+    return this.send(whIndent.completemaskelvanoc(nocid));
+  }
+
+  fetchfacIndentAlert(facid: Q, mcatid: Q, isEDL: Q) {
+    return this.send(whIndent.fetchfacIndentAlert(facid, mcatid, isEDL));
+  }
+
+  fetchfacIndentAlert1(facid: Q, mcatid: Q, isEDL: Q, itemid: Q) {
+    return this.send(whIndent.fetchfacIndentAlert1(facid, mcatid, isEDL, itemid));
+  }
+
+  // Area receipt (protocol/src/receipt.ts)
+
+  fetchIncomplReceiptMasterWH(faclityId: Q) {
+    return this.send(receipt.fetchIncomplReceiptMasterWH(faclityId));
+  }
+
+  postReceiptMaster(header: SentBody<'/KELVAStock/postReceiptMaster'>, facid: Q) {
+    return this.send(receipt.postReceiptMaster(header, facid));
+  }
+
+  fetchReceiptItemsDDL(faclityId: Q, FACRECEIPTID: Q, IndentID: Q) {
+    return this.send(receipt.fetchReceiptItemsDDL(faclityId, FACRECEIPTID, IndentID));
+  }
+
+  fetchRacks(WH_FACID: Q) {
+    return this.send(receipt.fetchRacks(WH_FACID));
+  }
+
+  fetchReceiptDetails(facilityReceiptType: Q, facilityId: Q, facReceiptId: Q) {
+    return this.send(receipt.fetchReceiptDetails(facilityReceiptType, facilityId, facReceiptId));
+  }
+
+  fetchReceiptItemsDetail(faclityId: Q, FACRECEIPTID: Q, IndentID: Q, inwno: Q) {
+    return this.send(receipt.fetchReceiptItemsDetail(faclityId, FACRECEIPTID, IndentID, inwno));
+  }
+
+  fetchReceiptItms(
+    receive: SentBody<'/KELVAStock/postReceiptItems'>,
+    rackID: Q,
+    facid: Q,
+    facReceiptId: Q,
+    whinwno: Q,
+  ) {
+    return this.send(receipt.fetchReceiptItms(receive, rackID, facid, facReceiptId, whinwno));
+  }
+
+  deleteReceiptItems(inwno: Q, facReceiptItemId: Q, itemid: Q, receiptId: Q, deletedBatchQty: Q) {
+    return this.send(
+      receipt.deleteReceiptItems(inwno, facReceiptItemId, itemid, receiptId, deletedBatchQty),
+    );
+  }
+
+  deleteReceipts(receiptId: Q) {
+    return this.send(receipt.deleteReceipts(receiptId));
+  }
+
+  putReceipts(receiptId: Q) {
+    return this.send(receipt.putReceipts(receiptId));
   }
 }

@@ -7,7 +7,7 @@ import { CustomDrawerContent } from './CustomDrawerContent';
 import { afterPaint } from './drawnLater';
 import type { ShellParamList } from './routes';
 import { hasWarehousePermission, shellRoutesFor } from './shellRoutes';
-import { colours, TOUCH_SIZE, WIDE_SCREEN } from './theme';
+import { colours, spacing, TOUCH_SIZE, WIDE_SCREEN } from './theme';
 
 const Drawer = createDrawerNavigator<ShellParamList>();
 
@@ -61,7 +61,7 @@ export function MyDrawer() {
 }
 
 const styles = StyleSheet.create({
-  menuButton: { width: TOUCH_SIZE, height: TOUCH_SIZE, margin: 0, marginLeft: 4 },
+  menuButton: { width: TOUCH_SIZE, height: TOUCH_SIZE, margin: 0, marginLeft: spacing.xs },
   header: { backgroundColor: colours.surface },
   scene: { backgroundColor: colours.background },
   drawer: { backgroundColor: colours.surface },

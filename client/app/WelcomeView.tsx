@@ -2,6 +2,7 @@ import { StyleSheet, View } from 'react-native';
 import { Avatar, Card, Text } from 'react-native-paper';
 
 import { selectUser, useAppSelector } from '../store';
+import { spacing } from './theme';
 
 /** A missing field shows as nothing after its label. */
 function field(value: unknown): string {
@@ -29,7 +30,7 @@ export function WelcomeView() {
 }
 
 const styles = StyleSheet.create({
-  content: { flexDirection: 'row', alignItems: 'center', gap: 16 },
-  lines: { flex: 1, gap: 4 },
+  content: { flexDirection: 'row', alignItems: 'center', gap: spacing.l },
+  lines: { flex: 1, gap: spacing.xs },
   welcome: { fontWeight: 'bold' },
 });

@@ -56,6 +56,9 @@ export type AppColours = typeof colours;
 /** Spacing steps: every margin, gap and padding is one of these. */
 export const spacing = { xs: 4, s: 8, m: 12, l: 16, xl: 24 } as const;
 
+/** The room a side icon takes in Paper's outlined field, which the plain login field copies. */
+export const FIELD_ICON_ROOM = 56;
+
 /** Material's smallest touch target, in dp; the visual may be smaller. */
 export const TOUCH_SIZE = 48;
 

@@ -23,6 +23,7 @@ import {
   LoginMessage,
   PasswordField,
 } from './login/LoginParts';
+import { spacing } from '../app/theme';
 
 const MISSING_INPUT = 'Please provide both email and password.';
 const WRONG_CREDENTIALS = 'Invalid email or password. Please check your credentials.';
@@ -118,8 +119,8 @@ const styles = StyleSheet.create({
   content: {
     flexGrow: 1,
     justifyContent: 'center',
-    padding: 24,
-    gap: 12,
+    padding: spacing.xl,
+    gap: spacing.m,
     width: '100%',
     maxWidth: 480,
     alignSelf: 'center',

@@ -1,113 +1,13 @@
-import { useState } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { Card, Text } from 'react-native-paper';
-import { Button } from './common/touch';
-import type { NearExpiryRow } from 'protocol';
-
-import { useApi } from '../api';
-import {
-  ChoiceList,
-  loadRows,
-  ReportTable,
-  showMessage,
-  useFacilityId,
-  useOnFocus,
-  type ChoiceValue,
-  type ReportColumn,
-} from './common';
-import { colours, layout } from '../app/theme';
-
-/** The periods offered, as the number of days the server takes. */
-const CRITERIA = [
-  { label: '1 Month', value: '30' },
-  { label: '2 Months', value: '60' },
-  { label: '3 Months', value: '90' },
-  { label: '4 Months', value: '120' },
-  { label: '5 Months', value: '150' },
-  { label: '6 Months', value: '180' },
-];
-
-// A "|" cell stands between every two columns, in the header and in each row.
-const bar = (): ReportColumn<NearExpiryRow> => ({
-  title: '|',
-  render: () => <Text style={styles.bar}>|</Text>,
-  width: 8,
-});
-
-const COLUMNS: readonly ReportColumn<NearExpiryRow>[] = [
-  bar(),
-  { title: 'Code', field: 'itemcode', flex: 1.45 },
-  bar(),
-  { title: 'Item', field: 'itemname', flex: 2.05 },
-  bar(),
-  { title: 'Batch', field: 'batchno', flex: 1.6 },
-  bar(),
-  { title: 'Ex DT', field: 'expdate', flex: 1.45 },
-  bar(),
-  { title: 'Stock', field: 'facstock', flex: 1.15 },
-];
+import { useOnFocus } from './common';
+import { NearExpiryLayout } from './reports/NearExpiryLayout';
+import { useNearExpiry } from './reports/useNearExpiry';
 
 /** Route "Near Exp Stock": the facility's batches that expire within the chosen period. */
 export function NearExpStockRPT() {
-  const api = useApi();
-  const facilityId = useFacilityId();
-  const [criteria, setCriteria] = useState<ChoiceValue>(null);
-  const [rows, setRows] = useState<NearExpiryRow[]>([]);
-
-  // Before a choice the criteria travels as "null"; the server answers that with a failure, which is logged.
-  const fetchData = () => loadRows(api.fetchNearExpStockReport(facilityId, criteria), setRows);
-
-  const ShowExpData = () => {
-    if (criteria === null) {
-      showMessage('Please Select Category');
-      return;
-    }
-    void fetchData();
-  };
+  const state = useNearExpiry();
 
   // Every focus fetches again for the period chosen then; the old rows stay until the answer.
-  useOnFocus(fetchData);
+  useOnFocus(state.fetchData);
 
-  return (
-    <View style={layout.screen} testID="NearExpStockRPT">
-      <Card mode="outlined" style={styles.card} contentStyle={styles.cardContent}>
-        <View style={styles.row}>
-          <ChoiceList
-            data={CRITERIA}
-            labelField="label"
-            valueField="value"
-            value={criteria}
-            onChange={(choice) => setCriteria(choice.value)}
-            search
-            placeholder="Select period"
-            searchPlaceholder="Search period"
-            accessibilityLabel="Criteria"
-            testID="near-exp-criteria"
-            style={styles.grow}
-          />
-          <Button mode="contained" onPress={ShowExpData}>
-            Show
-          </Button>
-        </View>
-        <ReportTable
-          columns={COLUMNS}
-          rows={rows}
-          numberTitle="S.No"
-          // No pull-to-refresh while there is nothing to pull.
-          onRefresh={rows.length > 0 ? fetchData : undefined}
-          ListEmptyComponent={<Text style={styles.empty}>Loading...</Text>}
-          testID="near-exp"
-        />
-      </Card>
-    </View>
-  );
+  return <NearExpiryLayout state={state} />;
 }
-
-const styles = StyleSheet.create({
-  card: { flex: 1, backgroundColor: colours.surface },
-  cardContent: { flex: 1, padding: 4, gap: 8 },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  grow: { flex: 1 },
-  bar: { color: colours.separator, textAlign: 'center', paddingHorizontal: 0 },
-  empty: { padding: 16, textAlign: 'center' },
-});

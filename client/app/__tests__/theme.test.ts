@@ -20,6 +20,34 @@ function sources(dir: string): string[] {
 const COLOUR_LITERAL =
   /#[0-9a-f]{3,8}\b|\brgba?\(|['"](white|black|gray|grey|red|blue|green|purple|orange)['"]/i;
 
+// A spacing key (padding, margin, gap and their sides) as a style key or a prop, and its value
+// up to the end of the entry.
+const SPACING_ENTRY =
+  /\b(?:(?:padding|margin)(?:Top|Bottom|Left|Right|Horizontal|Vertical|Start|End)?|gap|rowGap|columnGap)\s*(?::|=\{)([^,}\n]*)/g;
+// A number written out, other than a lone 0 (no spacing is not a step).
+const NUMBER = /(?<![\w.])(?!0(?![\d.]))\d+(?:\.\d+)?/;
+
+/** The spacing entries of a source text whose value writes a number instead of a step. */
+function spacingLiterals(text: string): string[] {
+  return [...text.matchAll(SPACING_ENTRY)]
+    .filter((entry) => NUMBER.test(entry[1]))
+    .map((entry) => entry[0].trim());
+}
+
+/** Every line of the client's sources outside the theme file on which `test` finds something. */
+function linesOutsideTheme(find: (line: string) => boolean): string[] {
+  return sources(path.join(root, 'app'))
+    .concat(sources(path.join(root, 'components')))
+    .filter((file) => file !== THEME_FILE)
+    .flatMap((file) =>
+      readFileSync(file, 'utf8')
+        .split('\n')
+        .map((line, i) => ({ line, at: `${path.relative(root, file)}:${i + 1}` }))
+        .filter(({ line }) => find(line))
+        .map(({ at, line }) => `${at}: ${line.trim()}`),
+    );
+}
+
 /** Relative luminance and contrast ratio as WCAG 2 defines them. */
 function luminance(colour: string): number {
   const hex = colour.match(/^#([0-9a-f]{6})$/i)?.[1];
@@ -39,17 +67,27 @@ const contrast = (a: string, b: string) => {
 
 describe('the one theme', () => {
   test('no colour is written outside the theme file', () => {
-    const found = sources(path.join(root, 'app'))
-      .concat(sources(path.join(root, 'components')))
-      .filter((file) => file !== THEME_FILE)
-      .flatMap((file) =>
-        readFileSync(file, 'utf8')
-          .split('\n')
-          .map((line, i) => ({ line, at: `${path.relative(root, file)}:${i + 1}` }))
-          .filter(({ line }) => COLOUR_LITERAL.test(line))
-          .map(({ at, line }) => `${at}: ${line.trim()}`),
-      );
-    expect(found).toEqual([]);
+    expect(linesOutsideTheme((line) => COLOUR_LITERAL.test(line))).toEqual([]);
+  });
+
+  test('every padding, margin and gap outside the theme file is one of its spacing steps', () => {
+    expect(linesOutsideTheme((line) => spacingLiterals(line).length > 0)).toEqual([]);
+  });
+
+  test.each([
+    ['padding: 8,', true],
+    ['marginLeft: -16 }', true],
+    ['paddingTop: field.y + field.height + 2,', true],
+    ['gap={4}', true],
+    ['style={{ fontSize: 18, padding: 8.5 }}', true],
+    ['margin: 0,', false],
+    ['paddingVertical: spacing.s, gap: spacing.m', false],
+    ['marginVertical: -spacing.m,', false],
+    ['gap={spacing.xs}', false],
+    ['<View style={[styles.row, { gap }]}>', false],
+    ['fontSize: 16, lineHeight: 19.2', false],
+  ])('%j writes a spacing literal: %p', (line, found) => {
+    expect(spacingLiterals(line).length > 0).toBe(found);
   });
 
   test("its Material colours are Paper's own, for the pages drawn without Paper", () => {

@@ -5,7 +5,7 @@ import { Text, useTheme } from 'react-native-paper';
 import { ChoicePanel, type FieldBox } from './ChoicePanel';
 import { labelOf } from './choiceSearch';
 import { StockIcons } from './icons/StockIcons';
-import { colours } from '../../app/theme';
+import { colours, spacing } from '../../app/theme';
 
 /** The value a screen holds for a choice list: null/undefined until something is chosen. */
 export type ChoiceValue = string | number | null | undefined;
@@ -134,17 +134,17 @@ export function ChoiceList<T extends object>({
 }
 
 const styles = StyleSheet.create({
-  empty: { minHeight: 48, justifyContent: 'center', paddingHorizontal: 8 },
+  empty: { minHeight: 48, justifyContent: 'center', paddingHorizontal: spacing.s },
   field: {
     minHeight: 48,
     borderWidth: 1,
     borderRadius: 4,
-    paddingHorizontal: 12,
+    paddingHorizontal: spacing.m,
     backgroundColor: colours.surface,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    gap: 8,
+    gap: spacing.s,
   },
   text: { fontSize: 15, flexShrink: 1 },
 });

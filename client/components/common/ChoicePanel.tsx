@@ -12,7 +12,7 @@ import {
 } from 'react-native';
 
 import { filterChoices, labelOf, searchKey } from './choiceSearch';
-import { colours as theme } from '../../app/theme';
+import { colours as theme, spacing } from '../../app/theme';
 
 /** Where the closed field sits in the window, as measured when it was opened. */
 export interface FieldBox {
@@ -99,12 +99,12 @@ export function ChoicePanel<T extends object>(props: ChoicePanelProps<T>) {
     ? {
         ...FILL,
         justifyContent: 'flex-end',
-        paddingBottom: below + field.height + 2,
+        paddingBottom: below + field.height + spacing.xs,
       }
     : {
         ...FILL,
         justifyContent: 'flex-start',
-        paddingTop: field.y + field.height + 2,
+        paddingTop: field.y + field.height + spacing.xs,
       };
   const chosenValue = chosen ? chosen[valueField] : undefined;
 
@@ -186,7 +186,13 @@ const styles = StyleSheet.create({
     elevation: 4,
   },
   list: { flexGrow: 0 },
-  row: { paddingHorizontal: 16, paddingVertical: 14 },
+  row: { paddingHorizontal: spacing.l, paddingVertical: spacing.m },
   text: { fontSize: 15 },
-  search: { margin: 8, minHeight: 40, borderWidth: 1, borderRadius: 4, paddingHorizontal: 8 },
+  search: {
+    margin: spacing.s,
+    minHeight: 40,
+    borderWidth: 1,
+    borderRadius: 4,
+    paddingHorizontal: spacing.s,
+  },
 });

@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 import { Button } from './touch';
-import { colours } from '../../app/theme';
+import { colours, spacing } from '../../app/theme';
 
 export interface CompleteDeleteBarProps {
   onComplete: () => void;
@@ -45,8 +45,8 @@ export function CompleteDeleteBar({
 const styles = StyleSheet.create({
   buttons: {
     flexDirection: 'row',
-    gap: 12,
-    padding: 12,
+    gap: spacing.m,
+    padding: spacing.m,
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: colours.outlineVariant,
   },

@@ -3,6 +3,7 @@ import { Dialog, Portal } from 'react-native-paper';
 import { Button } from './touch';
 
 import type { DatePickerProps } from './datePickerTypes';
+import { spacing } from '../../app/theme';
 
 export type { DatePickerProps };
 
@@ -37,7 +38,7 @@ export function DatePicker({ value, onReport, testID = 'date-picker' }: DatePick
             data-testid={`${testID}-input`}
             value={text}
             onChange={(event) => setText(event.target.value)}
-            style={{ fontSize: 18, padding: 8, width: '100%', boxSizing: 'border-box' }}
+            style={{ fontSize: 18, padding: spacing.s, width: '100%', boxSizing: 'border-box' }}
           />
         </Dialog.Content>
         <Dialog.Actions>

@@ -13,8 +13,9 @@ import { Text, useTheme } from 'react-native-paper';
 
 import { ReportRows } from './ReportRows';
 import { EdgeFade, SideScroller, useSideFade } from './SideScroller';
-import { keptStyle, shownText, tableLayout, type ReportColumn } from './tableColumns';
+import { keptStyle, ROW_PADDING, shownText, tableLayout, type ReportColumn } from './tableColumns';
 import { KIND_TEXT } from './tableSizing';
+import { spacing } from '../../app/theme';
 
 export { cellText, type ReportColumn } from './tableColumns';
 
@@ -237,10 +238,16 @@ function stuckAt(left: number): ViewStyle {
 
 const styles = StyleSheet.create({
   table: { flex: 1 },
-  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 6, paddingHorizontal: 4 },
-  header: { paddingVertical: 8 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingVertical: spacing.xs,
+    paddingHorizontal: ROW_PADDING,
+  },
+  header: { paddingVertical: spacing.s },
   headerText: { fontWeight: 'bold' },
-  cellBox: { paddingHorizontal: 2, justifyContent: 'center' },
-  cell: { fontSize: 13, paddingHorizontal: 2 },
+  cellBox: { justifyContent: 'center' },
+  // The cell's padding is its text's, so a custom cell gets the whole width.
+  cell: { fontSize: 13, paddingHorizontal: spacing.xs },
   right: { textAlign: 'right' },
 });

@@ -1,6 +1,7 @@
 import { useRoute } from '@react-navigation/native';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
+import { spacing } from '../../app/theme';
 
 /** Stand-in for a screen that is not built yet: shows its route name. */
 export function ScreenPlaceholder({ testID }: { testID: string }) {
@@ -14,5 +15,11 @@ export function ScreenPlaceholder({ testID }: { testID: string }) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 8, padding: 24 },
+  screen: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: spacing.s,
+    padding: spacing.xl,
+  },
 });

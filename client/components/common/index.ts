@@ -14,6 +14,7 @@ export type { DateFieldProps } from './DateField';
 export { usePickedDate } from './usePickedDate';
 export type { DatePickerProps } from './datePickerTypes';
 export { CompleteDeleteBar } from './CompleteDeleteBar';
+export { CardOverChoices, DocumentItemsLayout, HeaderLine } from './DocumentItemsLayout';
 export { asRows, firstHeader, loadRows } from './rows';
 export {
   useBusyCount,
@@ -24,4 +25,5 @@ export {
   useSubmit,
 } from './screenHooks';
 export { useCloseDocument } from './useCloseDocument';
+export { useNewHeader } from './useNewHeader';
 export { LONG_TOAST_MS, showLongNotice } from './notice';

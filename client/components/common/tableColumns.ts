@@ -9,6 +9,7 @@ import {
   textWidth,
   type ColumnKind,
 } from './tableSizing';
+import { spacing } from '../../app/theme';
 
 export interface ReportColumn<T> {
   title: string;
@@ -50,7 +51,7 @@ const NUMBER_FLEX = 0.5;
 /** Narrowest the number column gets, for one- and two-digit row numbers. */
 const MIN_NUMBER_WIDTH = 32;
 /** The row's own padding, each side. */
-export const ROW_PADDING = 4;
+export const ROW_PADDING = spacing.xs;
 
 // Styles made once per value and kept: a style object drawn again is resolved from a cache
 // in the browser, where a new object each time (thousands of cells) is worked out afresh.

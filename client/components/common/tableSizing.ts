@@ -1,10 +1,12 @@
 import { Platform, type TextStyle } from 'react-native';
 
+import { spacing } from '../../app/theme';
+
 /** How a column's values read: figures and codes never break, names wrap at spaces. */
 export type ColumnKind = 'number' | 'code' | 'name';
 
 /** Cell padding, both sides together. */
-export const CELL_PADDING = 8;
+export const CELL_PADDING = 2 * spacing.xs;
 /** A name column of longer names is never narrower than this: a few words to a line. */
 const NAME_MIN_WIDTH = 72;
 

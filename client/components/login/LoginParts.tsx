@@ -4,7 +4,7 @@ import { Text, TextInput } from 'react-native-paper';
 import { Button } from '../common/touch';
 
 import logo from '../assets/logo.png';
-import { colours } from '../../app/theme';
+import { colours, spacing } from '../../app/theme';
 
 /** A field's leading picture says nothing a screen reader needs, and is no button. */
 const DECORATIVE = {
@@ -126,11 +126,11 @@ export const LoginButton = memo(function LoginButton({
 });
 
 const styles = StyleSheet.create({
-  header: { alignItems: 'center', gap: 4, marginBottom: 12 },
+  header: { alignItems: 'center', gap: spacing.xs, marginBottom: spacing.m },
   bold: { fontWeight: 'bold' },
   centre: { textAlign: 'center' },
-  logo: { width: 96, height: 96, marginTop: 12 },
+  logo: { width: 96, height: 96, marginTop: spacing.m },
   field: { backgroundColor: colours.surface },
-  button: { marginTop: 8, paddingVertical: 4 },
+  button: { marginTop: spacing.s, paddingVertical: spacing.xs },
   message: { color: colours.danger, textAlign: 'center' },
 });

@@ -11,7 +11,7 @@ import {
   PRIMARY,
   type WebStyle,
 } from './plainKit';
-import { colours } from '../../app/theme';
+import { colours, spacing } from '../../app/theme';
 
 // The browser's login page is drawn with plain views: the same texts, labels and look as
 // the kit's outlined fields and contained button elsewhere, without loading the kit (and
@@ -110,8 +110,8 @@ export const LoginButton = memo(function LoginButton({
 const spinner: WebStyle = {
   width: 18,
   height: 18,
-  marginLeft: 16,
-  marginRight: -16,
+  marginLeft: spacing.l,
+  marginRight: -spacing.l,
   borderRadius: 9,
   borderWidth: 1.8,
   borderColor: colours.onFilled,
@@ -133,14 +133,14 @@ const styles = StyleSheet.create({
     color: ON_SURFACE,
     textAlign: 'left',
   },
-  header: { alignItems: 'center', gap: 4, marginBottom: 12 },
+  header: { alignItems: 'center', gap: spacing.xs, marginBottom: spacing.m },
   title: { fontSize: 28, lineHeight: 36, fontWeight: 'bold' },
   subtitle: { fontSize: 24, lineHeight: 32, fontWeight: 'bold', textAlign: 'center' },
   tagline: { fontSize: 12, lineHeight: 16, letterSpacing: 0.4 },
-  logo: { width: 96, height: 96, marginTop: 12 },
+  logo: { width: 96, height: 96, marginTop: spacing.m },
   message: { fontSize: 14, color: colours.danger, textAlign: 'center' },
   // The whole filled shape takes the touch: 48 points tall.
-  button: { marginTop: 8, borderRadius: 20, backgroundColor: PRIMARY },
+  button: { marginTop: spacing.s, borderRadius: 20, backgroundColor: PRIMARY },
   buttonPress: {
     height: 48,
     borderRadius: 20,
@@ -149,7 +149,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   buttonLabel: {
-    marginHorizontal: 24,
+    marginHorizontal: spacing.xl,
     fontSize: 14,
     lineHeight: 20,
     fontWeight: '500',

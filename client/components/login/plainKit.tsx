@@ -12,7 +12,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { colours } from '../../app/theme';
+import { colours, FIELD_ICON_ROOM, spacing } from '../../app/theme';
 import { StockIcons, type StockIconName } from '../common/icons/StockIcons';
 
 // Plain react-native-web views drawn like Paper's outlined text field and its touch
@@ -149,7 +149,7 @@ const label: WebStyle = {
   position: 'absolute',
   left: 0,
   top: 22,
-  paddingHorizontal: 16,
+  paddingHorizontal: spacing.l,
   fontSize: 16,
   lineHeight: 19.2,
   letterSpacing: 0.15,
@@ -161,8 +161,8 @@ const input: WebStyle = {
   // Above the outline and the label (drawn before it), so a press there lands in the field.
   position: 'relative',
   height: 48,
-  marginTop: 8,
-  marginLeft: 56,
+  marginTop: spacing.s,
+  marginLeft: FIELD_ICON_ROOM,
   paddingVertical: 0,
   paddingLeft: 0,
   fontSize: 16,
@@ -200,7 +200,7 @@ const styles = StyleSheet.create({
     top: 5.6,
     height: 2.8,
     overflow: 'hidden',
-    paddingHorizontal: 6,
+    paddingHorizontal: spacing.xs,
     fontSize: 12,
     lineHeight: 14.4,
     letterSpacing: 0.1125,
@@ -212,8 +212,8 @@ const styles = StyleSheet.create({
   labelFloated: floatedLabel,
   labelFocused: { color: PRIMARY },
   input,
-  inputEnd: { paddingRight: 16 },
-  inputBeforeAction: { marginRight: 56, paddingRight: 0 },
+  inputEnd: { paddingRight: spacing.l },
+  inputBeforeAction: { marginRight: FIELD_ICON_ROOM, paddingRight: 0 },
   iconBox: {
     position: 'absolute',
     top: 11,

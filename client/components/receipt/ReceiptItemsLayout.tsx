@@ -1,37 +1,33 @@
-import { StyleSheet, View } from 'react-native';
-import { Card, Text } from 'react-native-paper';
-
-import { cellText, ChoiceList, CompleteDeleteBar } from '../common';
+import { CardOverChoices, ChoiceList, DocumentItemsLayout, HeaderLine } from '../common';
 import { ReceiveCard } from './ReceiveCard';
 import { ReceivedLines } from './ReceivedLines';
 import type { useReceiptItems } from './useReceiptItems';
-import { colours, layout } from '../../app/theme';
-
-function HeaderLine({ label, value }: { label: string; value: unknown }) {
-  return (
-    <View style={styles.headerLine}>
-      <Text variant="bodyLarge">{label}</Text>
-      <Text variant="bodyLarge" style={styles.headerValue}>
-        {cellText(value)}
-      </Text>
-    </View>
-  );
-}
 
 /** Receipt card, inward line choice, the receive card, received lines, Complete and Delete. */
 export function ReceiptItemsLayout({ state }: { state: ReturnType<typeof useReceiptItems> }) {
   const { receipt } = state;
   return (
-    <View style={layout.screen} testID="WHReceiptItems">
-      <View style={styles.top}>
-        <Card style={styles.card} testID="receipt-card">
-          <Card.Content>
-            <HeaderLine label="Receipt Date:" value={receipt?.facreceiptdate} />
-            <HeaderLine label="Receipt No:" value={receipt?.facreceiptno} />
-            <HeaderLine label="Receipt Id:" value={receipt?.facreceiptid} />
-            <HeaderLine label="Indent Id:" value={receipt?.indentid} />
-          </Card.Content>
-        </Card>
+    <DocumentItemsLayout
+      testID="WHReceiptItems"
+      lines={
+        <ReceivedLines lines={state.received} onDelete={(line) => void state.deleteLine(line)} />
+      }
+      onComplete={state.fnComplete}
+      onDelete={state.fnDelete}
+      completing={state.completing}
+      deleting={state.deleting}
+    >
+      <CardOverChoices
+        cardTestID="receipt-card"
+        card={
+          <>
+            <HeaderLine variant="bodyLarge" label="Receipt Date:" value={receipt?.facreceiptdate} />
+            <HeaderLine variant="bodyLarge" label="Receipt No:" value={receipt?.facreceiptno} />
+            <HeaderLine variant="bodyLarge" label="Receipt Id:" value={receipt?.facreceiptid} />
+            <HeaderLine variant="bodyLarge" label="Indent Id:" value={receipt?.indentid} />
+          </>
+        }
+      >
         <ChoiceList
           data={state.receivable}
           labelField="name"
@@ -53,22 +49,7 @@ export function ReceiptItemsLayout({ state }: { state: ReturnType<typeof useRece
             onAdd={state.ReceiveQtyEvent}
           />
         ) : null}
-      </View>
-      <ReceivedLines lines={state.received} onDelete={(line) => void state.deleteLine(line)} />
-      <CompleteDeleteBar
-        onComplete={state.fnComplete}
-        onDelete={state.fnDelete}
-        completing={state.completing}
-        deleting={state.deleting}
-      />
-    </View>
+      </CardOverChoices>
+    </DocumentItemsLayout>
   );
 }
-
-const styles = StyleSheet.create({
-  // The gap under the receipt card stands for the empty line above the picker.
-  top: { gap: 10 },
-  card: { backgroundColor: colours.surface, marginBottom: 10 },
-  headerLine: { flexDirection: 'row', justifyContent: 'space-between', gap: 12 },
-  headerValue: { flexShrink: 1, textAlign: 'right' },
-});

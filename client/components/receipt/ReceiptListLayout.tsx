@@ -5,7 +5,7 @@ import type { ReceiptRecord } from 'protocol';
 
 import { cellText, DateField, DatePicker, ReportTable, type ReportColumn } from '../common';
 import type { useReceiptList } from './useReceiptList';
-import { colours, layout } from '../../app/theme';
+import { colours, layout, spacing } from '../../app/theme';
 
 /** The receipt rows, each with its arrow, and the receipt date box over them. */
 export function ReceiptListLayout({ state }: { state: ReturnType<typeof useReceiptList> }) {
@@ -47,7 +47,7 @@ export function ReceiptListLayout({ state }: { state: ReturnType<typeof useRecei
               label="Receipt Date"
               iconColor={colours.calendarPurple}
               iconSize={28}
-              gap={4}
+              gap={spacing.xs}
               name="receipt date"
               onOpenPicker={state.openPicker}
             />
@@ -69,7 +69,6 @@ export function ReceiptListLayout({ state }: { state: ReturnType<typeof useRecei
 }
 
 const styles = StyleSheet.create({
-  cell: { fontSize: 13, paddingHorizontal: 2 },
   arrow: { margin: 0 },
-  box: { gap: 16 },
+  box: { gap: spacing.l },
 });

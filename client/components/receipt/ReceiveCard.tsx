@@ -4,7 +4,7 @@ import { Button } from '../common/touch';
 import type { LineDetail, Rack } from 'protocol';
 
 import { cellText, ChoiceList, type ChoiceValue } from '../common';
-import { colours } from '../../app/theme';
+import { colours, spacing } from '../../app/theme';
 
 export interface ReceiveCardProps {
   /** The first record of the chosen inward line's detail. */
@@ -53,8 +53,8 @@ export function ReceiveCard({ detail, racks, rackId, onRack, receiving, onAdd }:
 
 const styles = StyleSheet.create({
   card: { backgroundColor: colours.surface },
-  content: { gap: 10 },
+  content: { gap: spacing.s },
   detail: { color: colours.link, fontWeight: 'bold' },
-  rackRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  rackRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs },
   rack: { flex: 1 },
 });

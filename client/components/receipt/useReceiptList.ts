@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
-import type { ReceiptHeaderAnswer, ReceiptRecord } from 'protocol';
+import type { ReceiptRecord } from 'protocol';
 
 import { useApi, type QueryValue } from '../../api';
 import type { ShellNavigation } from '../../app/routes';
@@ -8,12 +8,10 @@ import {
   firstHeader,
   hasChoice,
   loadRows,
-  logError,
   showLongNotice,
   showMessage,
   useFacilityId,
-  usePickedDate,
-  useSubmit,
+  useNewHeader,
 } from '../common';
 
 /**
@@ -31,9 +29,12 @@ export function useReceiptList() {
   const [warehouseId, setWarehouseId] = useState<QueryValue>('');
   // The picker closes on every report, on iOS too. The date text is never cleared: it
   // stays from one opening of the box to the next.
-  const receiptDate = usePickedDate({ keepOnIOS: false });
+  const {
+    date: receiptDate,
+    posting,
+    create,
+  } = useNewHeader({ keepOnIOS: false, failureTag: 'Error posting issue:' });
   const dateText = receiptDate.text;
-  const [posting, runPost] = useSubmit();
 
   const fetchList = useCallback(() => {
     void loadRows(api.fetchIncomplReceiptMasterWH(facilityId), setReceipts);
@@ -70,20 +71,18 @@ export function useReceiptList() {
       facreceipttype: 'NO',
     };
     // A press while the receipt is being created does nothing, its message box included.
-    runPost(async () => {
-      showMessage(JSON.stringify(header));
-      let answer: ReceiptHeaderAnswer;
-      try {
-        answer = await api.postReceiptMaster(header, facilityId);
-      } catch (error) {
-        logError('Error posting issue:', error);
-        return;
-      }
-      const created = firstHeader(answer);
-      if (!created) return;
-      setBoxShown(false);
-      navigation.navigate('Add New Receipt', { item: created });
-    });
+    create(
+      () => {
+        showMessage(JSON.stringify(header));
+        return api.postReceiptMaster(header, facilityId);
+      },
+      (answer) => {
+        const created = firstHeader(answer);
+        if (!created) return;
+        setBoxShown(false);
+        navigation.navigate('Add New Receipt', { item: created });
+      },
+    );
   };
 
   return {

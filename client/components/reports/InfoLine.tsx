@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { cellText } from '../common';
+import { spacing } from '../../app/theme';
 
 interface InfoLineProps {
   label: string;
@@ -33,8 +34,8 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    gap: 12,
-    paddingVertical: 6,
+    gap: spacing.m,
+    paddingVertical: spacing.xs,
   },
   label: { flex: 1, fontWeight: 'bold' },
   value: { flexShrink: 1, textAlign: 'right' },

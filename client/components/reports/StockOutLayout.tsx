@@ -1,11 +1,11 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button } from '../common/touch';
 
-import { ChoiceList } from '../common';
+import { CategoryChoice } from './CategoryChoice';
 import { EdlChoice } from './EdlChoice';
 import { EDL_CARD, NON_EDL_CARD, StockOutCard } from './StockOutCard';
 import type { useStockOut } from './useStockOut';
-import { layout } from '../../app/theme';
+import { layout, spacing } from '../../app/theme';
 
 /** The EDL choice, the category with "Show", and the card of each view that has a summary. */
 export function StockOutLayout({ state }: { state: ReturnType<typeof useStockOut> }) {
@@ -13,17 +13,10 @@ export function StockOutLayout({ state }: { state: ReturnType<typeof useStockOut
     <ScrollView contentContainerStyle={[layout.scrolled, styles.screen]} testID="StockOut">
       <EdlChoice value={state.view} onChange={state.setView} />
       <View style={styles.row}>
-        <ChoiceList
-          data={state.categories}
-          labelField="categoryname"
-          valueField="categoryid"
+        <CategoryChoice
+          categories={state.categories}
           value={state.category}
           onChange={state.chooseCategory}
-          search
-          emptyText=""
-          placeholder="Select category"
-          searchPlaceholder="Search category"
-          accessibilityLabel="Category"
           testID="stock-out-category"
           style={styles.grow}
         />
@@ -52,7 +45,7 @@ export function StockOutLayout({ state }: { state: ReturnType<typeof useStockOut
 }
 
 const styles = StyleSheet.create({
-  screen: { gap: 12 },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  screen: { gap: spacing.m },
+  row: { flexDirection: 'row', alignItems: 'center', gap: spacing.s },
   grow: { flex: 1 },
 });

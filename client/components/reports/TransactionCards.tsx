@@ -4,7 +4,7 @@ import type { ItemDetail } from 'protocol';
 
 import { InfoLine } from './InfoLine';
 import type { Movements } from './useTransactionReport';
-import { colours } from '../../app/theme';
+import { colours, spacing } from '../../app/theme';
 
 /** What the item is: code, name, strength, type, EDL category and annual indents. */
 export function ItemCard({ detail }: { detail: ItemDetail }) {
@@ -72,5 +72,5 @@ export function MovementsCard({ movements }: { movements: Movements }) {
 
 const styles = StyleSheet.create({
   card: { backgroundColor: colours.surface },
-  group: { paddingVertical: 4 },
+  group: { paddingVertical: spacing.xs },
 });

@@ -4,7 +4,7 @@ import { Button } from '../common/touch';
 import { ChoiceList } from '../common';
 import { ItemCard, MovementsCard } from './TransactionCards';
 import type { useTransactionReport } from './useTransactionReport';
-import { layout } from '../../app/theme';
+import { layout, spacing } from '../../app/theme';
 
 /** The item list, the year list with "Show", and the item and movement cards under them. */
 export function TransactionReportLayout({
@@ -55,7 +55,7 @@ export function TransactionReportLayout({
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: spacing.s },
   grow: { flex: 1 },
-  cards: { gap: 12, paddingBottom: 16 },
+  cards: { gap: spacing.m, paddingBottom: spacing.l },
 });

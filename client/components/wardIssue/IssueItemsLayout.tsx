@@ -1,12 +1,12 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { ChoiceList, CompleteDeleteBar } from '../common';
+import { ChoiceList, DocumentItemsLayout } from '../common';
 import { IssuedItemsTable } from './IssuedItemsTable';
 import { IssueHeaderCard } from './IssueHeaderCard';
 import { StockPanel } from './StockPanel';
 import type { useIssueItems } from './useIssueItems';
-import { layout } from '../../app/theme';
+import { spacing } from '../../app/theme';
 
 export interface IssueItemsLayoutProps {
   testID: string;
@@ -26,7 +26,20 @@ export function IssueItemsLayout({
   againstIndent,
 }: IssueItemsLayoutProps) {
   return (
-    <View style={layout.screen} testID={testID}>
+    <DocumentItemsLayout
+      testID={testID}
+      lines={
+        <IssuedItemsTable
+          rows={state.issued}
+          onDelete={state.deleteItem}
+          againstIndent={againstIndent}
+        />
+      }
+      onComplete={state.complete}
+      onDelete={state.deleteIssue}
+      completing={state.completing}
+      deleting={state.deleting}
+    >
       <IssueHeaderCard issue={state.header} title={headerTitle} />
       <View style={styles.gap} />
       <ChoiceList
@@ -50,21 +63,10 @@ export function IssueItemsLayout({
       ) : (
         <View style={styles.gap} />
       )}
-      <IssuedItemsTable
-        rows={state.issued}
-        onDelete={state.deleteItem}
-        againstIndent={againstIndent}
-      />
-      <CompleteDeleteBar
-        onComplete={state.complete}
-        onDelete={state.deleteIssue}
-        completing={state.completing}
-        deleting={state.deleting}
-      />
-    </View>
+    </DocumentItemsLayout>
   );
 }
 
 const styles = StyleSheet.create({
-  gap: { height: 12 },
+  gap: { height: spacing.m },
 });

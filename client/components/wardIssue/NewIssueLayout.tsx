@@ -4,7 +4,7 @@ import { Button } from '../common/touch';
 
 import { ChoiceList, DateField } from '../common';
 import type { useNewIssue } from './useNewIssue';
-import { colours, layout } from '../../app/theme';
+import { colours, layout, spacing } from '../../app/theme';
 
 const LABEL_WIDTH = 124;
 
@@ -72,7 +72,7 @@ export function NewIssueLayout({ state }: { state: ReturnType<typeof useNewIssue
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  card: { gap: 14 },
+  card: { gap: spacing.m },
   title: { fontWeight: 'bold', textAlign: 'center' },
   row: { flexDirection: 'row', alignItems: 'center' },
   label: { width: LABEL_WIDTH },

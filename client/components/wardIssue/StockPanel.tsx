@@ -4,7 +4,7 @@ import { Text, TextInput } from 'react-native-paper';
 import { Button } from '../common/touch';
 
 import { cellText } from '../common';
-import { colours } from '../../app/theme';
+import { colours, spacing } from '../../app/theme';
 
 /** A stock figure as sent, emphasised. */
 export function Figure({ value }: { value: unknown }) {
@@ -54,10 +54,10 @@ export function StockPanel({
 }
 
 const styles = StyleSheet.create({
-  panel: { paddingHorizontal: 12, paddingVertical: 6, gap: 6 },
+  panel: { paddingHorizontal: spacing.m, paddingVertical: spacing.xs, gap: spacing.xs },
   figures: { textAlign: 'center' },
   figure: { color: colours.link, fontWeight: 'bold' },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: spacing.s },
   field: { flex: 1, backgroundColor: colours.surface },
   add: { minWidth: 80 },
 });

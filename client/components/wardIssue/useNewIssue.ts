@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
-import type { HeaderAnswer, Ward } from 'protocol';
+import type { Ward } from 'protocol';
 
 import { useApi } from '../../api';
 import type { ShellNavigation } from '../../app/routes';
@@ -8,11 +8,9 @@ import {
   firstHeader,
   hasChoice,
   loadRows,
-  logError,
   showMessage,
   useFacilityId,
-  usePickedDate,
-  useSubmit,
+  useNewHeader,
   type ChoiceValue,
 } from '../common';
 
@@ -28,10 +26,16 @@ export function useNewIssue() {
   const [wards, setWards] = useState<Ward[]>([]);
   const [ward, setWard] = useState<ChoiceValue>(null);
   // On iOS the picker is an inline calendar and stays.
-  const issueDate = usePickedDate({ keepOnIOS: true });
+  const {
+    date: issueDate,
+    posting: generating,
+    create,
+  } = useNewHeader({
+    keepOnIOS: true,
+    failureTag: 'Error posting issue:',
+  });
   const { text: dateText, clearText: clearDate } = issueDate;
   const [requestedBy, setRequestedBy] = useState('');
-  const [generating, runGenerate] = useSubmit();
 
   // A new header: empty inputs, the wards as they are now. The picker date stays where
   // the user last left it.
@@ -55,17 +59,13 @@ export function useNewIssue() {
       wrequestby: requestedBy,
       wardid: ward,
     };
-    runGenerate(async () => {
-      let answer: HeaderAnswer;
-      try {
-        answer = await api.postWardIssueMaster(header, facilityId);
-      } catch (error) {
-        logError('Error posting issue:', error);
-        return;
-      }
-      const issue = firstHeader(answer);
-      if (issue) navigation.navigate('Add New Issue', { item: issue });
-    });
+    create(
+      () => api.postWardIssueMaster(header, facilityId),
+      (answer) => {
+        const issue = firstHeader(answer);
+        if (issue) navigation.navigate('Add New Issue', { item: issue });
+      },
+    );
   };
 
   return {

@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
-import type { HeaderAnswer, PendingIndent } from 'protocol';
+import type { PendingIndent } from 'protocol';
 
 import { useApi, type QueryValue } from '../../api';
 import type { ShellNavigation } from '../../app/routes';
@@ -8,11 +8,9 @@ import {
   firstHeader,
   hasChoice,
   loadRows,
-  logError,
   showLongNotice,
   useFacilityId,
-  usePickedDate,
-  useSubmit,
+  useNewHeader,
 } from '../common';
 
 /**
@@ -30,9 +28,12 @@ export function usePendingIndents() {
   const [dialogShown, setDialogShown] = useState(false);
   // The picker closes on every report. The date is kept from one dialog to the next and
   // across visits.
-  const issueDate = usePickedDate({ keepOnIOS: false });
+  const {
+    date: issueDate,
+    posting: saving,
+    create,
+  } = useNewHeader({ keepOnIOS: false, failureTag: 'Error:' });
   const dateText = issueDate.text;
-  const [saving, runSave] = useSubmit();
 
   const fetchList = useCallback(() => {
     loadRows(api.fetchIncomplWardIndentMaster(facilityId), setIndents);
@@ -60,19 +61,15 @@ export function usePendingIndents() {
       issueddate: dateText,
       indentid: indentId,
     };
-    runSave(async () => {
-      let answer: HeaderAnswer;
-      try {
-        answer = await api.postIssueNoAgainstIndent(header);
-      } catch (error) {
-        logError('Error:', error);
-        return;
-      }
-      if (Array.isArray(answer) && answer.length === 0) return;
-      setDialogShown(false);
-      const issue = firstHeader(answer);
-      if (issue) navigation.navigate('IssueItemsAgainstIndent', { item: issue });
-    });
+    create(
+      () => api.postIssueNoAgainstIndent(header),
+      (answer) => {
+        if (Array.isArray(answer) && answer.length === 0) return;
+        setDialogShown(false);
+        const issue = firstHeader(answer);
+        if (issue) navigation.navigate('IssueItemsAgainstIndent', { item: issue });
+      },
+    );
   };
 
   return {

@@ -1,23 +1,29 @@
-import { StyleSheet, View } from 'react-native';
-import { Card, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
-import { cellText, ChoiceList, CompleteDeleteBar } from '../common';
+import { CardOverChoices, cellText, ChoiceList, DocumentItemsLayout } from '../common';
 import { ItemFigures } from './ItemFigures';
 import { SavedLines } from './SavedLines';
 import type { useIndentItems } from './useIndentItems';
-import { colours, layout } from '../../app/theme';
 
 /** Indent card, category and item choice, the item's figures, saved lines, Complete and Delete. */
 export function IndentItemsLayout({ state }: { state: ReturnType<typeof useIndentItems> }) {
   return (
-    <View style={layout.screen} testID="IncompleteWHIndentChild">
-      <View style={styles.top}>
-        <Card style={styles.card}>
-          <Card.Content>
+    <DocumentItemsLayout
+      testID="IncompleteWHIndentChild"
+      lines={<SavedLines lines={state.saved} onDelete={(line) => void state.deleteLine(line)} />}
+      onComplete={state.fnComplete}
+      onDelete={state.fnDelete}
+      completing={state.completing}
+      deleting={state.deleting}
+    >
+      <CardOverChoices
+        card={
+          <>
             <Text variant="bodyLarge">{`Indent Date: ${cellText(state.indent?.reqDate)}`}</Text>
             <Text variant="bodyLarge">{`Indent No: ${cellText(state.indent?.reqno)}`}</Text>
-          </Card.Content>
-        </Card>
+          </>
+        }
+      >
         <ChoiceList
           data={state.categories}
           labelField="categoryname"
@@ -49,20 +55,7 @@ export function IndentItemsLayout({ state }: { state: ReturnType<typeof useInden
             onRequest={state.RequestQtyEvent}
           />
         ) : null}
-      </View>
-      <SavedLines lines={state.saved} onDelete={(line) => void state.deleteLine(line)} />
-      <CompleteDeleteBar
-        onComplete={state.fnComplete}
-        onDelete={state.fnDelete}
-        completing={state.completing}
-        deleting={state.deleting}
-      />
-    </View>
+      </CardOverChoices>
+    </DocumentItemsLayout>
   );
 }
-
-const styles = StyleSheet.create({
-  // The gap above the pickers stands for the empty line under the indent card.
-  top: { gap: 10 },
-  card: { backgroundColor: colours.surface, marginBottom: 10 },
-});

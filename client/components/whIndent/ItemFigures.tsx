@@ -4,7 +4,7 @@ import { Button } from '../common/touch';
 import type { IndentFigures } from 'protocol';
 
 import { cellText } from '../common';
-import { colours } from '../../app/theme';
+import { colours, spacing } from '../../app/theme';
 
 export interface ItemFiguresProps {
   /** The first record of the chosen item's figures. */
@@ -58,7 +58,7 @@ export function ItemFigures({
 
 const styles = StyleSheet.create({
   card: { backgroundColor: colours.surface },
-  content: { gap: 6 },
-  entry: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  content: { gap: spacing.xs },
+  entry: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs },
   qty: { flex: 1 },
 });

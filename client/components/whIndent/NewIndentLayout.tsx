@@ -4,7 +4,7 @@ import { Button } from '../common/touch';
 
 import { ChoiceList, DateField, DatePicker } from '../common';
 import type { useNewIndent } from './useNewIndent';
-import { colours, layout } from '../../app/theme';
+import { colours, layout, spacing } from '../../app/theme';
 
 /** One card: the programme, the indent date and "Generate". */
 export function NewIndentLayout({ state }: { state: ReturnType<typeof useNewIndent> }) {
@@ -34,7 +34,7 @@ export function NewIndentLayout({ state }: { state: ReturnType<typeof useNewInde
             placeholder="dd/m/yyyy"
             iconColor={colours.calendarBlue}
             iconSize={28}
-            gap={4}
+            gap={spacing.xs}
             name="indent date"
             onOpenPicker={state.openPicker}
           />
@@ -57,6 +57,6 @@ export function NewIndentLayout({ state }: { state: ReturnType<typeof useNewInde
 
 const styles = StyleSheet.create({
   card: { backgroundColor: colours.surface },
-  content: { gap: 16 },
+  content: { gap: spacing.l },
   generate: { alignSelf: 'stretch' },
 });

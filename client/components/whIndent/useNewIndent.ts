@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
-import type { IndentHeaderAnswer, Programme } from 'protocol';
+import type { Programme } from 'protocol';
 
 import { useApi } from '../../api';
 import type { OpenIndent, ShellNavigation } from '../../app/routes';
@@ -8,12 +8,10 @@ import {
   firstHeader,
   hasChoice,
   loadRows,
-  logError,
   logLine,
   showMessage,
   useFacilityId,
-  usePickedDate,
-  useSubmit,
+  useNewHeader,
   type ChoiceValue,
 } from '../common';
 
@@ -30,9 +28,12 @@ export function useNewIndent() {
   const [programId, setProgramId] = useState<ChoiceValue>(null);
   // A dismissal keeps the held date but still fills the field from it. On iOS the
   // picker is an inline calendar and stays.
-  const indentDate = usePickedDate({ keepOnIOS: true });
+  const {
+    date: indentDate,
+    posting,
+    create,
+  } = useNewHeader({ keepOnIOS: true, failureTag: 'Error posting issue:' });
   const dateText = indentDate.text;
-  const [posting, runPost] = useSubmit();
 
   const fetchProgrammes = useCallback(() => {
     void loadRows(api.fetchMonthIndentProgram(), setProgrammes);
@@ -47,25 +48,21 @@ export function useNewIndent() {
       showMessage('Please Enter Indent Date');
       return;
     }
-    runPost(async () => {
-      let answer: IndentHeaderAnswer;
-      try {
-        answer = await api.postWhIndentNo(facilityId, dateText, programId);
-      } catch (error) {
-        logError('Error posting issue:', error);
-        return;
-      }
-      const created = firstHeader(answer);
-      if (!created) return;
-      const item: OpenIndent = {
-        nocid: created.nocid,
-        reqDate: created.reqDate,
-        reqno: created.reqno,
-        indentid: created.indentid,
-      };
-      logLine('Data to Pass: ' + JSON.stringify(item));
-      navigation.navigate('Warehouse Indent', { item });
-    });
+    create(
+      () => api.postWhIndentNo(facilityId, dateText, programId),
+      (answer) => {
+        const created = firstHeader(answer);
+        if (!created) return;
+        const item: OpenIndent = {
+          nocid: created.nocid,
+          reqDate: created.reqDate,
+          reqno: created.reqno,
+          indentid: created.indentid,
+        };
+        logLine('Data to Pass: ' + JSON.stringify(item));
+        navigation.navigate('Warehouse Indent', { item });
+      },
+    );
   };
 
   return {

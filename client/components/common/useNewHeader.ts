@@ -1,0 +1,34 @@
+import { logError, type ErrorTag } from './deviceLog';
+import { useSubmit } from './screenHooks';
+import { usePickedDate } from './usePickedDate';
+
+/**
+ * What the screens that create a document's header share: the date field behind the
+ * header's date, and its post, one at a time (a press meanwhile is dropped, the button
+ * shows busy). A failed post is logged with `failureTag` and changes nothing; an answer
+ * is handed to `onAnswer`.
+ */
+export function useNewHeader({
+  keepOnIOS,
+  failureTag,
+}: {
+  keepOnIOS: boolean;
+  failureTag: ErrorTag;
+}) {
+  const date = usePickedDate({ keepOnIOS });
+  const [posting, runPost] = useSubmit();
+
+  const create = <A>(post: () => Promise<A>, onAnswer: (answer: A) => void) =>
+    runPost(async () => {
+      let answer: A;
+      try {
+        answer = await post();
+      } catch (error) {
+        logError(failureTag, error);
+        return;
+      }
+      onAnswer(answer);
+    });
+
+  return { date, posting, create };
+}

@@ -1,0 +1,26 @@
+import { useState } from 'react';
+import type { NearExpiryRow } from 'protocol';
+
+import { useApi } from '../../api';
+import { loadRows, showMessage, useFacilityId, type ChoiceValue } from '../common';
+
+/** The state and actions of the near-expiry report: the period and the batches within it. */
+export function useNearExpiry() {
+  const api = useApi();
+  const facilityId = useFacilityId();
+  const [criteria, setCriteria] = useState<ChoiceValue>(null);
+  const [rows, setRows] = useState<NearExpiryRow[]>([]);
+
+  // Before a choice the criteria travels as "null"; the server answers that with a failure, which is logged.
+  const fetchData = () => loadRows(api.fetchNearExpStockReport(facilityId, criteria), setRows);
+
+  const ShowExpData = () => {
+    if (criteria === null) {
+      showMessage('Please Select Category');
+      return;
+    }
+    void fetchData();
+  };
+
+  return { criteria, setCriteria, rows, fetchData, ShowExpData };
+}
