@@ -35,8 +35,13 @@ npm run contract -w e2e
 stop_postgres
 
 step 'android and ios bundles'
+# Into a folder of this run's own, removed at the end (runs on one machine must not share it).
+BUNDLE_DIR=$(mktemp -d "${TMPDIR:-/tmp}/stock-bundles.XXXXXX")
+export BUNDLE_DIR
+trap 'stop_postgres; rm -rf "$BUNDLE_DIR"' EXIT
 npm run export:android -w client
 npm run export:ios -w client
+rm -rf "$BUNDLE_DIR"
 
 step 'web build'
 npm run export:web -w client
