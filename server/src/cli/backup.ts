@@ -1,5 +1,5 @@
 import { existsSync, renameSync, rmSync } from 'node:fs';
-import { dirname, resolve } from 'node:path';
+import { dirname } from 'node:path';
 import SQLite from 'better-sqlite3';
 import { BUSY_TIMEOUT_MS } from '../db/connection.js';
 import type { Settings } from '../settings.js';

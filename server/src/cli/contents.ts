@@ -24,9 +24,7 @@ export async function readContents(db: DB): Promise<Contents> {
   const logins = (await db.selectFrom('app_user').select('login_id').execute()).map(
     (u) => u.login_id,
   );
-  const warehouses = (await db.selectFrom('warehouse').select('code').execute()).map(
-    (w) => w.code,
-  );
+  const warehouses = (await db.selectFrom('warehouse').select('code').execute()).map((w) => w.code);
   const items = (await db.selectFrom('item').select('code').execute()).map((i) => i.code);
   const demo =
     facilities.length > 0 &&
