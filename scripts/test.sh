@@ -16,6 +16,9 @@ step 'lint'
 npx eslint .
 npx prettier --check . > /dev/null || { npx prettier --list-different .; exit 1; }
 
+step 'systemd unit'
+bash deploy/systemd/check.sh
+
 step 'PostgreSQL for the tests'
 # A throwaway server of its own, unless TEST_POSTGRES_URL names one to create databases on.
 source scripts/postgres.sh
