@@ -1,3 +1,4 @@
+import { existsSync } from 'node:fs';
 import { isoDate } from '../domain/dates.js';
 import { importFolder } from '../import/folder.js';
 import type { Settings } from '../settings.js';
@@ -8,6 +9,8 @@ export async function importAll(
   settings: Settings,
   { path, dryRun }: { path: string; dryRun: boolean },
 ): Promise<void> {
+  // Before the database: a mistyped folder must not leave a new, empty database behind.
+  if (!existsSync(path)) throw new Error(`No folder ${path}`);
   const { db, label } = await importTarget(settings, { dryRun, mustExist: false });
   const now = new Date();
   try {
