@@ -4,4 +4,6 @@
 import { register } from 'tsx/esm/api';
 
 register();
+// The processes and threads `serve` starts take this process's options: tsx for them too.
+process.execArgv.push('--import', import.meta.resolve('tsx'));
 await import('../src/main.ts');
