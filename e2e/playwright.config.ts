@@ -61,5 +61,7 @@ export default defineConfig({
     timeout: 120_000,
     stdout: 'ignore',
     stderr: 'pipe',
+    // Stopped by a signal it handles, so that it removes its database.
+    gracefulShutdown: { signal: 'SIGTERM', timeout: 10_000 },
   },
 });

@@ -10,11 +10,19 @@ if (!existsSync(path.join(E2E_WEB_ROOT, 'index.html'))) {
   throw new Error(`No web build in ${E2E_WEB_ROOT}: run expo export -p web first`);
 }
 mkdirSync(path.dirname(E2E_DB_FILE), { recursive: true });
-for (const suffix of ['', '-wal', '-shm']) rmSync(E2E_DB_FILE + suffix, { force: true });
+// Named after the run's port: each run makes its own and removes it when it stops.
+const removeDatabase = () => {
+  for (const suffix of ['', '-wal', '-shm']) rmSync(E2E_DB_FILE + suffix, { force: true });
+};
+removeDatabase();
 await createDemoDatabase(E2E_DB_FILE, { password: DEMO_PASSWORD });
 
 const app = await buildApp({ database: E2E_DB_FILE, webRoot: E2E_WEB_ROOT });
 await app.listen({ port: E2E_PORT, host: '127.0.0.1' });
-const stop = () => void app.close().then(() => process.exit(0));
+const stop = () =>
+  void app.close().then(() => {
+    removeDatabase();
+    process.exit(0);
+  });
 process.once('SIGINT', stop);
 process.once('SIGTERM', stop);

@@ -16,10 +16,17 @@ step 'lint'
 npx eslint .
 npx prettier --check . > /dev/null || { npx prettier --list-different .; exit 1; }
 
+step 'systemd unit'
+bash deploy/systemd/check.sh
+
 step 'PostgreSQL for the tests'
 # A throwaway server of its own, unless TEST_POSTGRES_URL names one to create databases on.
 source scripts/postgres.sh
-if [ -z "${TEST_POSTGRES_URL:-}" ]; then PG_FAST=1 start_postgres; fi
+own_postgres=''
+if [ -z "${TEST_POSTGRES_URL:-}" ]; then
+  PG_FAST=1 start_postgres
+  own_postgres=1
+fi
 
 step 'server tests on SQLite'
 env -u TEST_POSTGRES_URL npm test -w server
@@ -32,14 +39,23 @@ npm test -w client -- --ci
 
 step 'contract test (each answer from SQLite and from PostgreSQL, compared)'
 npm run contract -w e2e
-stop_postgres
 
 step 'android and ios bundles'
+# Into a folder of this run's own, removed at the end (runs on one machine must not share it).
+BUNDLE_DIR=$(mktemp -d "${TMPDIR:-/tmp}/stock-bundles.XXXXXX")
+export BUNDLE_DIR
+trap 'stop_postgres; rm -rf "$BUNDLE_DIR"' EXIT
 npm run export:android -w client
 npm run export:ios -w client
+rm -rf "$BUNDLE_DIR"
 
 step 'web build'
 npm run export:web -w client
+
+step "README's PostgreSQL commands, as written, on the throwaway server"
+# They make a role and a database named stock: only on the run's own server.
+if [ -n "$own_postgres" ]; then bash scripts/readme-postgres.sh; else echo 'skipped: TEST_POSTGRES_URL names a server of its own'; fi
+stop_postgres
 
 step 'e2e'
 npm test -w e2e

@@ -91,6 +91,5 @@ if (isStale()) {
 
 if (process.argv.includes('--compile-only')) process.exit(0);
 
-// Relative settings (STOCK_DB) are read from the server's folder, wherever npm was run.
-process.chdir(here);
+// Relative settings (STOCK_DB) are taken from the folder the command was run in.
 await import('./dist/bundle/main.js');

@@ -10,9 +10,11 @@ import {
 } from './cli/usage.js';
 import { SettingsError, parseSettings } from './settings.js';
 
-const USAGE = `Usage: tsx src/main.ts <command>
+const USAGE = `Usage: npx stock-server <command>
   serve [--build-web]   migrate, create the demo data on first start, and serve
-  seed [--reset]        create the demo data set (--reset replaces an existing database)
+  seed [--reset [--erase-real-data]]
+         create the demo data set; --reset replaces a database of demo data, and
+         with --erase-real-data one that holds anything else (which is lost)
   ${USER_ADD_USAGE}
   ${SET_PASSWORD_USAGE}
   ${WAREHOUSE_ISSUE_USAGE}
@@ -34,7 +36,10 @@ async function main(argv: string[]): Promise<void> {
   }
   if (command === 'seed') {
     const { seed } = await import('./cli/seed.js');
-    return seed(settings, { reset: rest.includes('--reset') });
+    return seed(settings, {
+      reset: rest.includes('--reset'),
+      erase: rest.includes('--erase-real-data'),
+    });
   }
   if (command === 'user' && rest[0] === 'add') {
     const { userAdd } = await import('./cli/user-add.js');

@@ -2,8 +2,6 @@
 // given a password by the command line, then a ward issue and a receipt walked
 // through the real operations on the imported items and stock.
 import assert from 'node:assert/strict';
-import { mkdtempSync } from 'node:fs';
-import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, test } from 'node:test';
 import { parse } from 'csv-parse/sync';
@@ -16,6 +14,7 @@ import { importFile } from '../src/import/engine.js';
 import { KINDS } from '../src/import/kinds.js';
 import { importOpeningStock } from '../src/import/opening-stock.js';
 import { freshDatabase } from './databases.js';
+import { tempDir } from './helpers.js';
 import { cli, example, exampleStore, FACILITY, NOW, OPENING_DAY } from './import-helpers.js';
 import { assertLedgerMatchesBatches } from './ward-helpers.js';
 
@@ -51,7 +50,7 @@ describe('a facility loaded from files', async () => {
     )[0].readyForIssue;
 
   test('importing the same files again changes nothing, and an export imports back unchanged', async () => {
-    const dir = mkdtempSync(join(tmpdir(), 'stock-export-'));
+    const dir = tempDir();
     for (const kind of KINDS) {
       const again = await importFile(db, kind, example(kind.name), { dryRun: false });
       assert.deepEqual([again.added, again.changed], [[], []], kind.name);

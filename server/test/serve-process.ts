@@ -65,7 +65,7 @@ export async function startServe(
   await new Promise<void>((resolve, reject) => {
     child.stdout?.on('data', (chunk: Buffer) => {
       out += chunk.toString();
-      if (out.includes('Demo password')) resolve();
+      if (/Demo password|It holds /.test(out)) resolve();
     });
     void exited.then((code) => reject(new Error(`serve ended (${code}): ${out}`)));
   });

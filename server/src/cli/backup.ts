@@ -1,8 +1,9 @@
 import { existsSync, renameSync, rmSync } from 'node:fs';
-import { dirname, resolve } from 'node:path';
+import { dirname } from 'node:path';
 import SQLite from 'better-sqlite3';
 import { BUSY_TIMEOUT_MS } from '../db/connection.js';
 import type { Settings } from '../settings.js';
+import { userPath } from './paths.js';
 import { BACKUP_USAGE } from './usage.js';
 
 // More pages than any store's database has: the copy is taken in one step, inside one
@@ -26,7 +27,7 @@ export async function backup(settings: Settings, args: string[]): Promise<void> 
     );
   }
   // npm runs the command in server/; a relative name is taken from where npm was run.
-  const target = resolve(process.env.INIT_CWD ?? process.cwd(), named);
+  const target = userPath(named);
   if (!existsSync(settings.dbFile)) throw new Error(`STOCK_DB: no database at ${settings.dbFile}`);
   if (existsSync(target)) {
     throw new Error(`${target} already exists: a backup goes into a new file, never over one`);

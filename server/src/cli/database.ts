@@ -1,8 +1,9 @@
 import { existsSync, rmSync } from 'node:fs';
-import { openDatabase, type DB } from '../db/connection.js';
+import { openDatabase, openSqliteCopy, type DB } from '../db/connection.js';
 import { migrateToLatest } from '../db/migrate.js';
 import type { DemoLogin, DemoSeeded } from '../demo/index.js';
-import { DEMO_FACILITIES } from '../demo/index.js';
+import { DEMO_FACILITIES, DEMO_LOGINS } from '../demo/index.js';
+import { describeContents, type Contents } from './contents.js';
 import { isUnreachable } from '../db/errors.js';
 import { SettingsError, databaseLabel, prepareDatabaseFolder, type Settings } from '../settings.js';
 
@@ -46,6 +47,31 @@ export async function openExistingDatabase(settings: Settings): Promise<DB> {
   return openStockDatabase(settings);
 }
 
+/**
+ * The database a dry run works on, and how to name it: PostgreSQL as for a real run
+ * (migrated, written in a transaction that is rolled back); for SQLite an in-memory copy
+ * of the file, or an empty database when there is none, so that no file is made or changed.
+ */
+export async function openDryRunDatabase(
+  settings: Settings,
+  options: { mustExist: boolean },
+): Promise<{ db: DB; label: string }> {
+  if (settings.databaseUrl !== undefined) {
+    return { db: await openStockDatabase(settings), label: databaseLabel(settings) };
+  }
+  const file = settings.dbFile;
+  const exists = existsSync(file);
+  if (!exists && options.mustExist) throw new Error(`STOCK_DB: no database at ${file}`);
+  let db: DB;
+  try {
+    db = openSqliteCopy(exists ? file : undefined);
+  } catch (err) {
+    throw new SettingsError(`STOCK_DB: cannot open ${file} (${describe(err)})`);
+  }
+  await migrateToLatest(db);
+  return { db, label: exists ? file : `an empty database (${file} does not exist yet)` };
+}
+
 const describe = (err: unknown) => (err instanceof Error ? err.message : String(err));
 
 export function removeDatabaseFiles(dbFile: string): void {
@@ -58,6 +84,12 @@ function loginLine(login: DemoLogin): string {
   return `  ${login.loginId.padEnd(10)} or ${login.mobile}  ${facility?.name ?? ''} (${login.firstName}${permission})`;
 }
 
+/** What the database holds, for the operator's terminal: the demo logins only where they are real. */
+export function printContents(contents: Contents, seeded?: DemoSeeded): void {
+  if (contents.demo) printDemoLogins(DEMO_LOGINS, seeded);
+  else console.log(`It holds ${describeContents(contents)}.`);
+}
+
 /** The demo logins for the operator's terminal; the password only right after seeding. */
 export function printDemoLogins(logins: DemoLogin[], seeded?: DemoSeeded): void {
   console.log('Demo logins (user id or mobile number):');
@@ -65,8 +97,6 @@ export function printDemoLogins(logins: DemoLogin[], seeded?: DemoSeeded): void 
   if (seeded) console.log(`Demo password: ${seeded.password}`);
   else {
     console.log('Demo password: the one printed when the demo data was created');
-    console.log(
-      '  (only its hash is stored; "npm run cli -w server -- seed --reset" starts over).',
-    );
+    console.log('  (only its hash is stored; "npx stock-server seed --reset" starts over).');
   }
 }

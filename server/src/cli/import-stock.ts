@@ -3,8 +3,7 @@ import { isoDate } from '../domain/dates.js';
 import { importDispatch } from '../import/dispatch.js';
 import { importOpeningStock } from '../import/opening-stock.js';
 import type { Settings } from '../settings.js';
-import { openExistingDatabase } from './database.js';
-import { printPlan, reportRefusal } from './import.js';
+import { importTarget, printPlan, printTarget, reportRefusal } from './import.js';
 
 /** `import opening-stock|warehouse-issue <file.csv> [--dry-run]`. */
 export async function importStockFile(
@@ -13,11 +12,12 @@ export async function importStockFile(
   { path, dryRun }: { path: string; dryRun: boolean },
 ): Promise<void> {
   if (!existsSync(path)) throw new Error(`No file ${path}`);
-  const db = await openExistingDatabase(settings);
+  const { db, label } = await importTarget(settings, { dryRun, mustExist: true });
   const now = new Date();
   try {
     if (kind === 'opening-stock') {
       printPlan(await importOpeningStock(db, path, { dryRun, today: isoDate(now), now }), dryRun);
+      printTarget(label, dryRun);
       return;
     }
     const plan = await importDispatch(db, path, { dryRun, today: isoDate(now) });
@@ -27,6 +27,7 @@ export async function importStockFile(
         `  issued ${issue.issueNo} against indent ${issue.reqNo}: ${issue.lines} inward lines`,
       );
     }
+    printTarget(label, dryRun);
   } catch (err) {
     reportRefusal(err);
   } finally {

@@ -3,10 +3,21 @@ import { formatError } from '../import/csv.js';
 import { ImportError, importFile, type ImportPlan } from '../import/engine.js';
 import { KINDS, kindNamed } from '../import/kinds.js';
 import { writeCsv } from '../import/csv.js';
-import type { Settings } from '../settings.js';
-import { openExistingDatabase, openStockDatabase } from './database.js';
+import { databaseLabel, type Settings } from '../settings.js';
+import type { DB } from '../db/connection.js';
+import { openDryRunDatabase, openExistingDatabase, openStockDatabase } from './database.js';
 import { userPath } from './paths.js';
 import { EXPORT_USAGE, IMPORT_USAGE } from './usage.js';
+
+export const KIND_NAMES = KINDS.map((k) => k.name);
+const IMPORT_KINDS = [...KIND_NAMES, 'opening-stock', 'warehouse-issue', 'all'];
+
+/** An unknown or missing kind, with the kinds there are. */
+function unknownKind(name: string | undefined, kinds: string[], usage: string): Error {
+  const what =
+    name === undefined || name.startsWith('-') ? 'No kind given' : `Unknown kind "${name}"`;
+  return new Error(`${what}. The kinds: ${kinds.join(', ')}.\nUsage: ${usage}`);
+}
 
 export function printPlan(plan: ImportPlan, dryRun: boolean): void {
   const counts = (add: string, change: string, leave: string) =>
@@ -20,6 +31,11 @@ export function printPlan(plan: ImportPlan, dryRun: boolean): void {
   );
   for (const { line, key } of plan.added) console.log(`  add     line ${line}  ${key}`);
   for (const { line, key } of plan.changed) console.log(`  change  line ${line}  ${key}`);
+}
+
+/** Names the database an import wrote to, or a dry run read. */
+export function printTarget(label: string, dryRun: boolean): void {
+  console.log(dryRun ? `Dry run on ${label}: nothing written.` : `Written to ${label}.`);
 }
 
 /** Prints every fault of a refused file and fails the command. */
@@ -37,21 +53,36 @@ function fileArg(args: string[], usage: string): { path: string; dryRun: boolean
   return { path: userPath(rest[0]!), dryRun };
 }
 
-/** `import <kind> <file.csv> [--dry-run]`. */
+/** The database an import works on: a dry run's copy, or the real one, and its name. */
+export async function importTarget(
+  settings: Settings,
+  options: { dryRun: boolean; mustExist: boolean },
+): Promise<{ db: DB; label: string }> {
+  if (options.dryRun) return openDryRunDatabase(settings, { mustExist: options.mustExist });
+  // A new store starts from an empty database: its first import makes it.
+  const db = await (options.mustExist ? openExistingDatabase : openStockDatabase)(settings);
+  return { db, label: databaseLabel(settings) };
+}
+
+/** `import <kind> <file.csv> [--dry-run]`, `import all <folder> [--dry-run]`. */
 export async function importCommand(settings: Settings, args: string[]): Promise<void> {
   const [kindName, ...rest] = args;
   if (kindName === 'opening-stock' || kindName === 'warehouse-issue') {
     const { importStockFile } = await import('./import-stock.js');
     return importStockFile(settings, kindName, fileArg(rest, IMPORT_USAGE));
   }
+  if (kindName === 'all') {
+    const { importAll } = await import('./import-all.js');
+    return importAll(settings, fileArg(rest, IMPORT_USAGE));
+  }
   const kind = kindNamed(kindName ?? '');
-  if (kind === undefined) throw new Error(`Usage: ${IMPORT_USAGE}`);
+  if (kind === undefined) throw unknownKind(kindName, IMPORT_KINDS, IMPORT_USAGE);
   const { path, dryRun } = fileArg(rest, IMPORT_USAGE);
   if (!existsSync(path)) throw new Error(`No file ${path}`);
-  // A new store starts from an empty database: the first import makes it.
-  const db = await openStockDatabase(settings);
+  const { db, label } = await importTarget(settings, { dryRun, mustExist: false });
   try {
     printPlan(await importFile(db, kind, path, { dryRun }), dryRun);
+    printTarget(label, dryRun);
   } catch (err) {
     reportRefusal(err);
   } finally {
@@ -63,9 +94,8 @@ export async function importCommand(settings: Settings, args: string[]): Promise
 export async function exportCommand(settings: Settings, args: string[]): Promise<void> {
   const [kindName, named, ...extra] = args;
   const kind = kindNamed(kindName ?? '');
-  if (kind === undefined || named === undefined || extra.length > 0) {
-    throw new Error(`Usage: ${EXPORT_USAGE}`);
-  }
+  if (kind === undefined) throw unknownKind(kindName, KIND_NAMES, EXPORT_USAGE);
+  if (named === undefined || extra.length > 0) throw new Error(`Usage: ${EXPORT_USAGE}`);
   const db = await openExistingDatabase(settings);
   try {
     const rows = await kind.exportRows(db);
@@ -80,5 +110,3 @@ export async function exportCommand(settings: Settings, args: string[]): Promise
     await db.destroy();
   }
 }
-
-export const KIND_NAMES = KINDS.map((k) => k.name);

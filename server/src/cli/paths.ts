@@ -8,7 +8,7 @@ export const DEFAULT_DB_FILE = join(serverDir, 'data', 'stock.db');
 export const CLIENT_DIR = resolve(serverDir, '..', 'client');
 export const WEB_ROOT = join(CLIENT_DIR, 'dist');
 
-/** A file named on the command line: npm runs commands in server/, so a relative name is taken from where npm was run. */
+/** A file named on the command line, taken from the folder the command was run in. */
 export function userPath(named: string): string {
-  return resolve(process.env.INIT_CWD ?? process.cwd(), named);
+  return resolve(named);
 }

@@ -1,6 +1,7 @@
 import { buildApp } from '../app.js';
 import { openDatabase, type DB } from '../db/connection.js';
 import { databaseOf, type Settings } from '../settings.js';
+import { serverLogger } from './log.js';
 import { WEB_ROOT } from './paths.js';
 import { STOP_GRACE_MS, stopOnSignal } from './stop.js';
 
@@ -20,7 +21,7 @@ export async function serveInThisProcess(
     database,
     readFrom: databaseOf(settings),
     webRoot: WEB_ROOT,
-    logger: { level: 'info' },
+    logger: serverLogger(process.stdout.isTTY),
     limits: settings.limits,
     tlsProxy: settings.tlsProxy,
     loginRateLimit: settings.loginRateLimit,

@@ -2,8 +2,8 @@ import cluster from 'node:cluster';
 import { networkInterfaces } from 'node:os';
 import { extname } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { DEMO_LOGINS } from '../demo/organisation.js';
 import type { DemoSeeded } from '../demo/index.js';
+import type { Contents } from './contents.js';
 import type { DB } from '../db/connection.js';
 import { databaseLabel, type Settings } from '../settings.js';
 import { buildWeb, webBuildIsStale } from './build-web.js';
@@ -95,23 +95,31 @@ export async function serve(settings: Settings, options: { buildWeb: boolean }):
     const { openStockDatabase } = await import('./database.js');
     const db = await openStockDatabase(settings);
     const seeded = await seedWhenEmpty(db, settings);
+    const contents = await readContentsOf(db);
     // Loaded only here: the process that starts workers never builds a server itself.
     const { serveInThisProcess } = await import('./serve-worker.js');
     await serveInThisProcess(settings, db);
-    await announce(settings, seeded);
+    await announce(settings, contents, seeded);
     return;
   }
   let seeded: DemoSeeded | undefined;
+  let contents: Contents | undefined;
   await serveInWorkers(settings, async () => {
     const { openStockDatabase } = await import('./database.js');
     const db = await openStockDatabase(settings);
     try {
       seeded = await seedWhenEmpty(db, settings);
+      contents = await readContentsOf(db);
     } finally {
       await db.destroy();
     }
   });
-  await announce(settings, seeded);
+  await announce(settings, contents!, seeded);
+}
+
+async function readContentsOf(db: DB): Promise<Contents> {
+  const { readContents } = await import('./contents.js');
+  return readContents(db);
 }
 
 async function seedWhenEmpty(db: DB, settings: Settings): Promise<DemoSeeded | undefined> {
@@ -127,13 +135,17 @@ async function seedWhenEmpty(db: DB, settings: Settings): Promise<DemoSeeded | u
   return seedDemoDatabase(db, { password: settings.demoPassword });
 }
 
-async function announce(settings: Settings, seeded: DemoSeeded | undefined): Promise<void> {
-  const { printDemoLogins } = await import('./database.js');
+async function announce(
+  settings: Settings,
+  contents: Contents,
+  seeded: DemoSeeded | undefined,
+): Promise<void> {
+  const { printContents } = await import('./database.js');
   const url = `http://${settings.host.includes(':') ? `[${settings.host}]` : settings.host}:${settings.port}`;
   console.log(`\nStock server running at ${url}`);
   if (settings.host === '0.0.0.0') {
     for (const address of lanAddresses(settings.port)) console.log(`  on the network: ${address}`);
   }
   console.log(`Database: ${databaseLabel(settings)}`);
-  if (settings.demoData || settings.databaseUrl === undefined) printDemoLogins(DEMO_LOGINS, seeded);
+  printContents(contents, seeded);
 }

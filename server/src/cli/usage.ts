@@ -18,7 +18,9 @@ const KIND_LIST = `warehouses, facilities, wards, racks, programmes, financial-y
 
 export const IMPORT_USAGE = `import <kind> <file.csv> [--dry-run]
          loads master data (${KIND_LIST}),
-         or opening-stock, or warehouse-issue (the warehouse's dispatch note); all or nothing`;
+         or opening-stock, or warehouse-issue (the warehouse's dispatch note); all or nothing
+  import all <folder> [--dry-run]
+         every kind's file of the folder (<kind>.csv, and opening-stock.csv), in one go`;
 
 export const EXPORT_USAGE = `export <kind> <file.csv>
          writes master data in the columns import reads`;

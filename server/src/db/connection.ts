@@ -47,3 +47,24 @@ export function openReadOnly(file: string): DB {
     dialect: new SqliteDialect({ database: withStatementCache(sqlite) }),
   });
 }
+
+/**
+ * An in-memory copy of a SQLite file (or an empty database): what a dry run works on,
+ * so that it neither creates nor migrates the file.
+ */
+export function openSqliteCopy(file: string | undefined): DB {
+  let sqlite: SQLite.Database;
+  if (file === undefined) sqlite = new SQLite(':memory:');
+  else {
+    const source = new SQLite(file, { readonly: true, fileMustExist: true });
+    try {
+      sqlite = new SQLite(source.serialize());
+    } finally {
+      source.close();
+    }
+  }
+  sqlite.pragma('foreign_keys = ON');
+  return new Kysely<Database>({
+    dialect: new SqliteDialect({ database: withStatementCache(sqlite) }),
+  });
+}

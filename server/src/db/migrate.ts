@@ -36,10 +36,22 @@ export async function clearDatabase(db: DB): Promise<void> {
   check(await new Migrator({ db, provider }).migrateTo(NO_MIGRATIONS));
 }
 
+// PostgreSQL's code for "permission denied": since version 15 only the database's owner
+// may create tables in its public schema.
+const INSUFFICIENT_PRIVILEGE = '42501';
+const NOT_OWNER_HINT =
+  "\n  The server's role may not create tables there: make it the owner of the database" +
+  ' (createdb --owner=<role> ..., or as an admin: ALTER DATABASE <name> OWNER TO <role>).';
+
 function check({ error, results }: MigrationResultSet): void {
   const failed = results?.find((r) => r.status === 'Error');
   if (error !== undefined || failed !== undefined) {
     const cause = error instanceof Error ? error.message : String(error ?? '');
-    throw new Error(`Database migration ${failed?.migrationName ?? ''} failed: ${cause}`);
+    const name = failed === undefined ? '' : ` ${failed.migrationName}`;
+    const hint =
+      (error as { code?: unknown } | undefined)?.code === INSUFFICIENT_PRIVILEGE
+        ? NOT_OWNER_HINT
+        : '';
+    throw new Error(`Database migration${name} failed: ${cause}${hint}`);
   }
 }

@@ -31,6 +31,11 @@ export class RowReader {
     return this.row.line;
   }
 
+  /** The row's values of these columns as the file gives them, e.g. "31001 ITM-0001 2026-27". */
+  cells(columns: string[]): string {
+    return columns.map((c) => this.row.cells[c] ?? '').join(' ');
+  }
+
   /** Notes a fault of a column's value. */
   error(column: string, message: string, value = this.row.cells[column] ?? ''): void {
     this.ok = false;
@@ -136,6 +141,28 @@ export async function importFile<Refs, Rec>(
   path: string,
   options: { dryRun: boolean },
 ): Promise<ImportPlan> {
+  return inImportTransaction(db, async (trx) => {
+    const plan = await importInTransaction(trx, kind, path, { writeValid: false });
+    if (options.dryRun) throw new DryRun(plan);
+    return plan;
+  }).catch((err: unknown) => {
+    if (err instanceof DryRun) return err.plan;
+    throw err;
+  });
+}
+
+/**
+ * Checks and writes a file of one kind inside the caller's transaction; throws an
+ * ImportError with every fault. With `writeValid` its sound records are written all
+ * the same before it throws (the caller rolls back), so that the files after it are
+ * checked against them and show their own faults only.
+ */
+export async function importInTransaction<Refs, Rec>(
+  trx: Queryable,
+  kind: Kind<Refs, Rec>,
+  path: string,
+  options: { writeValid: boolean },
+): Promise<ImportPlan> {
   const table = readCsv(
     path,
     kind.columns.filter((c) => c.required !== false).map((c) => c.name),
@@ -144,46 +171,49 @@ export async function importFile<Refs, Rec>(
   if (table.errors.length > 0) throw new ImportError(table.errors);
   const errors: FileError[] = [];
   const fail = (e: Omit<FileError, 'file'>) => errors.push({ file: table.file, ...e });
-  return inImportTransaction(db, async (trx) => {
-    const refs = await kind.load(trx);
-    const recs: { rec: Rec; row: RowReader }[] = [];
-    const seen = new Map<string, number>();
-    for (const row of table.rows) {
-      const reader = new RowReader(row, fail);
-      const rec = kind.read(reader, refs);
-      if (rec === undefined || !reader.ok) continue;
-      const key = kind.key(rec);
-      const first = seen.get(key);
-      if (first !== undefined) {
-        const names = kind.keyColumns.join(', ');
-        fail({ line: row.line, column: names, value: key, message: `repeats line ${first}` });
-        continue;
-      }
-      seen.set(key, row.line);
-      recs.push({ rec, row: reader });
-    }
-    kind.crossCheck?.(recs, refs);
-    if (errors.length > 0) throw new ImportError(errors.sort((a, b) => a.line - b.line));
-
-    const plan: ImportPlan = { file: table.file, added: [], changed: [], unchanged: 0 };
-    for (const { rec, row } of recs) {
-      const stored = kind.stored(refs, rec);
-      if (stored !== undefined && same(stored, rec)) {
-        plan.unchanged += 1;
-        continue;
-      }
-      (stored === undefined ? plan.added : plan.changed).push({
+  const refs = await kind.load(trx);
+  const recs: { rec: Rec; row: RowReader }[] = [];
+  const seen = new Map<string, number>();
+  for (const row of table.rows) {
+    const reader = new RowReader(row, fail);
+    const rec = kind.read(reader, refs);
+    if (rec === undefined || !reader.ok) continue;
+    const key = kind.key(rec);
+    const first = seen.get(key);
+    if (first !== undefined) {
+      const names = kind.keyColumns.join(', ');
+      fail({
         line: row.line,
-        key: kind.key(rec),
+        column: names,
+        value: reader.cells(kind.keyColumns),
+        message: `repeats line ${first}`,
       });
-      await kind.write(trx, rec, stored, refs);
+      continue;
     }
-    if (options.dryRun) throw new DryRun(plan);
-    return plan;
-  }).catch((err: unknown) => {
-    if (err instanceof DryRun) return err.plan;
-    throw err;
-  });
+    seen.set(key, row.line);
+    recs.push({ rec, row: reader });
+  }
+  kind.crossCheck?.(recs, refs);
+  const refused = () => new ImportError(errors.sort((a, b) => a.line - b.line));
+  if (errors.length > 0 && !options.writeValid) throw refused();
+
+  const plan: ImportPlan = { file: table.file, added: [], changed: [], unchanged: 0 };
+  for (const { rec, row } of recs) {
+    if (!row.ok) continue;
+    const stored = kind.stored(refs, rec);
+    if (stored !== undefined && same(stored, rec)) {
+      plan.unchanged += 1;
+      continue;
+    }
+    // Named as the file names it (codes), not by the database's ids.
+    (stored === undefined ? plan.added : plan.changed).push({
+      line: row.line,
+      key: row.cells(kind.keyColumns),
+    });
+    await kind.write(trx, rec, stored, refs);
+  }
+  if (errors.length > 0) throw refused();
+  return plan;
 }
 
 /** Carries a dry run's plan out of the transaction it rolls back. */

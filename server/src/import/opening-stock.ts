@@ -172,92 +172,102 @@ export async function importOpeningStock(
   path: string,
   options: { dryRun: boolean; today: string; now: Date },
 ): Promise<ImportPlan> {
-  const errors: FileError[] = [];
-  let file = '';
-  const fail = (e: Omit<FileError, 'file'>) => errors.push({ file, ...e });
   try {
-    return await inImportTransaction(db, async (trx) => {
-      const read = readLines(path, await lookups(trx), fail);
-      file = read.file;
-      for (const e of errors) e.file = file;
-      if (read.headerErrors.length > 0) throw new ImportError(read.headerErrors);
-      const facilityIds = [...new Set(read.lines.map((l) => l.facility_id))];
-      for (const facilityId of facilityIds) await lockForBooking(trx, { facilityId });
-      const stored = await storedBatches(trx, facilityIds);
-      const plan: ImportPlan = { file, added: [], changed: [], unchanged: 0 };
-      const fresh: OpeningLine[] = [];
-      const changed: { line: OpeningLine; batchId: number; openingId: number | null }[] = [];
-      for (const line of read.lines) {
-        const batch = stored.get(keyOf(line));
-        const key = `${line.batch_no}`;
-        if (batch === undefined) {
-          fresh.push(line);
-          plan.added.push({ line: line.line, key });
-        } else if (batch.moved) {
-          fail({
-            line: line.line,
-            column: 'batch_no',
-            value: line.batch_no,
-            message:
-              'has moved since its opening stock (issued or received): it can no longer be imported as opening stock',
-          });
-        } else if (
-          batch.quantity === line.quantity &&
-          batch.expiry_date === line.expiry_date &&
-          batch.mfg_date === line.mfg_date &&
-          batch.on_hold === line.on_hold &&
-          batch.hold_reason === line.hold_reason &&
-          batch.opening_id !== null
-        ) {
-          plan.unchanged += 1;
-        } else {
-          changed.push({ line, batchId: batch.batch_id, openingId: batch.opening_id });
-          plan.changed.push({ line: line.line, key });
-        }
-      }
-      if (errors.length > 0) throw new ImportError(errors.sort((a, b) => a.line - b.line));
-      if (options.dryRun) throw new DryRun(plan);
-
-      const year = await financialYearFor(trx, options.today, options.today);
-      const entry = (line: OpeningLine, batchId: number) => ({
-        facility_id: line.facility_id,
-        item_id: line.item_id,
-        batch_id: batchId,
-        year_id: year.year_id,
-        entry_date: options.today,
-        kind: 'OPENING' as const,
-        quantity: line.quantity,
-        created_at: options.now.toISOString(),
-      });
-      for (let i = 0; i < fresh.length; i += CHUNK) {
-        const chunk = fresh.slice(i, i + CHUNK);
-        const made = await trx
-          .insertInto('batch')
-          .values(chunk.map(({ line: _line, ...batch }) => batch))
-          .returning(['batch_id', 'facility_id', 'item_id', 'batch_no', 'rack_id'])
-          .execute();
-        const ids = new Map(made.map((b) => [keyOf(b), b.batch_id]));
-        await trx
-          .insertInto('stock_ledger')
-          .values(chunk.map((line) => entry(line, ids.get(keyOf(line))!)))
-          .execute();
-      }
-      for (const { line, batchId, openingId } of changed) {
-        const { line: _line, ...batch } = line;
-        await trx.updateTable('batch').set(batch).where('batch_id', '=', batchId).execute();
-        if (openingId === null)
-          await trx.insertInto('stock_ledger').values(entry(line, batchId)).execute();
-        else
-          await trx
-            .updateTable('stock_ledger')
-            .set({ quantity: line.quantity, created_at: options.now.toISOString() })
-            .where('entry_id', '=', openingId)
-            .execute();
-      }
-      return plan;
-    });
+    return await inImportTransaction(db, (trx) => openingStockInTransaction(trx, path, options));
   } catch (err) {
     if (err instanceof DryRun) return err.plan;
     throw err;
   }
+}
+
+/**
+ * Opening stock inside the caller's transaction: throws an ImportError with every
+ * fault, or with `dryRun` a DryRun with the plan, before it writes anything.
+ */
+export async function openingStockInTransaction(
+  trx: Queryable,
+  path: string,
+  options: { dryRun: boolean; today: string; now: Date },
+): Promise<ImportPlan> {
+  const errors: FileError[] = [];
+  let file = '';
+  const fail = (e: Omit<FileError, 'file'>) => errors.push({ file, ...e });
+  const read = readLines(path, await lookups(trx), fail);
+  file = read.file;
+  for (const e of errors) e.file = file;
+  if (read.headerErrors.length > 0) throw new ImportError(read.headerErrors);
+  const facilityIds = [...new Set(read.lines.map((l) => l.facility_id))];
+  for (const facilityId of facilityIds) await lockForBooking(trx, { facilityId });
+  const stored = await storedBatches(trx, facilityIds);
+  const plan: ImportPlan = { file, added: [], changed: [], unchanged: 0 };
+  const fresh: OpeningLine[] = [];
+  const changed: { line: OpeningLine; batchId: number; openingId: number | null }[] = [];
+  for (const line of read.lines) {
+    const batch = stored.get(keyOf(line));
+    const key = `${line.batch_no}`;
+    if (batch === undefined) {
+      fresh.push(line);
+      plan.added.push({ line: line.line, key });
+    } else if (batch.moved) {
+      fail({
+        line: line.line,
+        column: 'batch_no',
+        value: line.batch_no,
+        message:
+          'has moved since its opening stock (issued or received): it can no longer be imported as opening stock',
+      });
+    } else if (
+      batch.quantity === line.quantity &&
+      batch.expiry_date === line.expiry_date &&
+      batch.mfg_date === line.mfg_date &&
+      batch.on_hold === line.on_hold &&
+      batch.hold_reason === line.hold_reason &&
+      batch.opening_id !== null
+    ) {
+      plan.unchanged += 1;
+    } else {
+      changed.push({ line, batchId: batch.batch_id, openingId: batch.opening_id });
+      plan.changed.push({ line: line.line, key });
+    }
+  }
+  if (errors.length > 0) throw new ImportError(errors.sort((a, b) => a.line - b.line));
+  if (options.dryRun) throw new DryRun(plan);
+
+  const year = await financialYearFor(trx, options.today, options.today);
+  const entry = (line: OpeningLine, batchId: number) => ({
+    facility_id: line.facility_id,
+    item_id: line.item_id,
+    batch_id: batchId,
+    year_id: year.year_id,
+    entry_date: options.today,
+    kind: 'OPENING' as const,
+    quantity: line.quantity,
+    created_at: options.now.toISOString(),
+  });
+  for (let i = 0; i < fresh.length; i += CHUNK) {
+    const chunk = fresh.slice(i, i + CHUNK);
+    const made = await trx
+      .insertInto('batch')
+      .values(chunk.map(({ line: _line, ...batch }) => batch))
+      .returning(['batch_id', 'facility_id', 'item_id', 'batch_no', 'rack_id'])
+      .execute();
+    const ids = new Map(made.map((b) => [keyOf(b), b.batch_id]));
+    await trx
+      .insertInto('stock_ledger')
+      .values(chunk.map((line) => entry(line, ids.get(keyOf(line))!)))
+      .execute();
+  }
+  for (const { line, batchId, openingId } of changed) {
+    const { line: _line, ...batch } = line;
+    await trx.updateTable('batch').set(batch).where('batch_id', '=', batchId).execute();
+    if (openingId === null)
+      await trx.insertInto('stock_ledger').values(entry(line, batchId)).execute();
+    else
+      await trx
+        .updateTable('stock_ledger')
+        .set({ quantity: line.quantity, created_at: options.now.toISOString() })
+        .where('entry_id', '=', openingId)
+        .execute();
+  }
+  return plan;
 }
