@@ -1,27 +1,35 @@
 // The stock reports and the transaction report of one item. Keys are spelt as the client
 // sends and reads them (case included); answers list their keys so nothing else leaks.
 import { Type, type Static, type TInteger } from '@sinclair/typebox';
-import { FacilityQuery, Id } from './common.js';
+import { FacilityQuery, Id, Int, OneOf } from './common.js';
 import type { OperationTable } from './operation.js';
 
-const FacilityId = Type.Integer();
-/** A choice the client may send as "null" (nothing chosen): checked by the route for a clear message. */
-const Choice = Type.String({ maxLength: 20 });
+const FacilityId = Int();
+/** The periods the near-expiry report looks ahead, in days. */
+export const NEAR_EXPIRY_DAYS = ['30', '60', '90', '120', '150', '180'] as const;
 
 export const AvailableItemQuery = Type.Object({ facilityId: FacilityId });
 export const WarehouseStockQuery = Type.Object({
   searchp: Type.String({ maxLength: 100 }),
   facid: FacilityId,
-  mcatid: Type.Integer({ minimum: 0 }),
+  mcatid: Int({ minimum: 0 }),
 });
 export const StockReportQuery = Type.Object({
   faclityId: FacilityId,
-  itemid: Type.Integer({ minimum: 0 }),
-  catname: Choice,
+  itemid: Int({ minimum: 0 }),
+  // V: one item (itemid); D and C: the drugs, the consumables.
+  catname: OneOf('catname', ['V', 'D', 'C']),
 });
-export const NearExpiryQuery = Type.Object({ faclityId: FacilityId, criteria: Choice });
+export const NearExpiryQuery = Type.Object({
+  faclityId: FacilityId,
+  criteria: OneOf('criteria (days)', NEAR_EXPIRY_DAYS),
+});
 export const StockPerQuery = Type.Object({ faclityId: FacilityId, Mcatid: Id });
-export const DrillDownQuery = Type.Object({ faclityId: FacilityId, Mcatid: Id, isEDL: Choice });
+export const DrillDownQuery = Type.Object({
+  faclityId: FacilityId,
+  Mcatid: Id,
+  isEDL: OneOf('isEDL', ['Y', 'N']),
+});
 export const YearItemQuery = Type.Object({ faclityId: FacilityId, yrid: Id, itemid: Id });
 
 export const WarehouseStockRow = Type.Object({

@@ -1,31 +1,32 @@
 // Indents to the warehouse: the header, its requested lines and the figures read before
 // an item is requested.
 import { Type, type Static } from '@sinclair/typebox';
-import { CreatedAnswer, Id, Nullable } from './common.js';
+import { CreatedAnswer, DateText, Id, Int, MustBeZero, Nullable, refusals } from './common.js';
 import type { OperationTable } from './operation.js';
 
 export const NocidQuery = Type.Object({ nocid: Id });
 export const SrQuery = Type.Object({ sr: Id });
 export const IndentStatusQuery = Type.Object({
-  facid: Type.Integer(),
+  facid: Int(),
   istatus: Type.Union([Type.Literal('I'), Type.Literal('C')]),
 });
 export const NewIndentQuery = Type.Object({
-  facid: Type.Integer(),
-  indentDt: Type.String({ maxLength: 40 }),
-  programid: Type.Integer(),
+  facid: Int(),
+  indentDt: DateText('indentDt'),
+  programid: Int(),
 });
 export const IndentItemsQuery = Type.Object({
-  faclityId: Type.Integer(),
-  Mcatid: Type.Integer(),
+  faclityId: Int(),
+  Mcatid: Int(),
   indendid: Id,
 });
 export const AlertQuery = Type.Object({
-  facid: Type.Integer(),
+  facid: Int(),
   // Sent empty (or "null") when no category is chosen; an item names its own category.
   mcatid: Type.Optional(Type.String({ maxLength: 20 })),
   isEDL: Type.Optional(Type.String({ maxLength: 10 })),
-  itemid: Type.Integer(),
+  // 0: the report over the category and EDL view; otherwise the item's own figures.
+  itemid: Int({ minimum: 0, ...refusals({ minimum: 'itemid must name an item' }) }),
 });
 
 /** A figure the screen echoes back as it received it; the server keeps its own. */
@@ -34,11 +35,13 @@ const Echoed = Type.Optional(
 );
 
 export const RequestBody = Type.Object({
-  sr: Type.Optional(Type.Integer()),
+  sr: Type.Optional(
+    MustBeZero('sr must be 0: a saved line is changed by deleting it and requesting again'),
+  ),
   itemid: Id,
   nocid: Id,
   // The screen sends the text as typed ("030").
-  requestedqty: Type.Union([Type.String({ maxLength: 40 }), Type.Integer()]),
+  requestedqty: Type.Union([Type.String({ maxLength: 40 }), Int()]),
   whstock: Echoed,
   status: Type.Optional(Type.String({ maxLength: 10 })),
   stockinhand: Echoed,

@@ -153,9 +153,6 @@ export async function holdStock(db: Queryable, facilityId: number): Promise<Hold
   return rows.map(({ expiry, ...row }) => ({ ...row, expdate: displayDate(expiry) }));
 }
 
-/** The periods a near-expiry report may look ahead, in days. */
-export const NEAR_EXPIRY_DAYS = [30, 60, 90, 120, 150, 180] as const;
-
 export interface NearExpiryRow {
   itemid: number;
   itemcode: string;

@@ -83,9 +83,6 @@ const receiptItemRoutes: FastifyPluginAsyncTypebox = async (app) => {
       const { facilityId } = sessionOf(request);
       const { rackID, facReceiptId, whinwno } = request.query;
       const body = request.body;
-      if (body.facreceiptitemid !== undefined && body.facreceiptitemid !== 0) {
-        throw invalid('facreceiptitemid must be 0: a received line is made once');
-      }
       if (body.facreceiptid !== facReceiptId) {
         throw invalid(
           `facreceiptid ${body.facreceiptid} of the body is not facReceiptId ${facReceiptId}`,

@@ -5,7 +5,6 @@ import { inImmediateTransaction } from '../domain/immediate.js';
 import { createIndentIssue } from '../domain/ward-issue.js';
 import { indentItems, wardIndentOf } from '../domain/ward-indent.js';
 import { issueHeaders, pendingIndents } from '../domain/ward-issue-views.js';
-import { invalid } from '../domain/refusal.js';
 import { sessionOf } from '../http/session-guard.js';
 import { operation } from '../http/operation.js';
 
@@ -24,9 +23,6 @@ const wardIndentRoutes: FastifyPluginAsyncTypebox = async (app) => {
     handler: async (request) => {
       const { facilityId, userId } = sessionOf(request);
       const body = request.body;
-      if (body.issueid !== undefined && body.issueid !== 0) {
-        throw invalid('issueid must be 0: an issue header is created once');
-      }
       const issueDate = requireMonthDayYear(body.issuedate, 'issuedate');
       if (body.issueddate !== undefined) requireMonthDayYear(body.issueddate, 'issueddate');
       const at = now();

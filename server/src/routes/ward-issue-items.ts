@@ -36,9 +36,6 @@ const wardIssueItemRoutes: FastifyPluginAsyncTypebox = async (app) => {
     handler: async (request) => {
       const { facilityId, userId } = sessionOf(request);
       const body = request.body;
-      if (body.issueitemid !== undefined && body.issueitemid !== 0) {
-        throw invalid('issueitemid must be 0: an issued item is removed and added again');
-      }
       if (body.allotted !== undefined && body.allotted !== body.issueqty) {
         throw invalid(`allotted (${body.allotted}) and issueqty (${body.issueqty}) differ`);
       }
