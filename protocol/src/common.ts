@@ -29,6 +29,12 @@ export const CreatedAnswer = <T extends TSchema>(record: T) =>
  */
 export const REFUSAL_KEYWORD = 'x-refusal';
 
+/** A query value whose empty text has a meaning of its own (the document's `allowEmptyValue`). */
+export const emptyAllowed = { allowEmptyValue: true } as const;
+
+/** The keywords of the protocol's schemas that annotate and check nothing themselves. */
+export const ANNOTATION_KEYWORDS = [REFUSAL_KEYWORD, 'allowEmptyValue'];
+
 export const refusals = (messages: Partial<Record<string, string>>) => ({
   [REFUSAL_KEYWORD]: messages,
 });

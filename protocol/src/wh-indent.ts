@@ -1,7 +1,17 @@
 // Indents to the warehouse: the header, its requested lines and the figures read before
 // an item is requested.
 import { Type, type Static } from '@sinclair/typebox';
-import { CreatedAnswer, DateText, Id, Int, MustBeZero, Nullable, refusals } from './common.js';
+import {
+  CreatedAnswer,
+  DateText,
+  emptyAllowed,
+  Id,
+  INT_MAX,
+  Int,
+  MustBeZero,
+  Nullable,
+  refusals,
+} from './common.js';
 import type { OperationTable } from './operation.js';
 
 export const NocidQuery = Type.Object({ nocid: Id });
@@ -23,15 +33,19 @@ export const IndentItemsQuery = Type.Object({
 export const AlertQuery = Type.Object({
   facid: Int(),
   // Sent empty (or "null") when no category is chosen; an item names its own category.
-  mcatid: Type.Optional(Type.String({ maxLength: 20 })),
-  isEDL: Type.Optional(Type.String({ maxLength: 10 })),
+  mcatid: Type.Optional(Type.String({ maxLength: 20, ...emptyAllowed })),
+  isEDL: Type.Optional(Type.String({ maxLength: 10, ...emptyAllowed })),
   // 0: the report over the category and EDL view; otherwise the item's own figures.
   itemid: Int({ minimum: 0, ...refusals({ minimum: 'itemid must name an item' }) }),
 });
 
 /** A figure the screen echoes back as it received it; the server keeps its own. */
 const Echoed = Type.Optional(
-  Type.Union([Type.Number(), Type.String({ maxLength: 40 }), Type.Null()]),
+  Type.Union([
+    Type.Number({ minimum: -INT_MAX - 1, maximum: INT_MAX }),
+    Type.String({ maxLength: 40 }),
+    Type.Null(),
+  ]),
 );
 
 export const RequestBody = Type.Object({

@@ -5,7 +5,7 @@
 import AjvCompiler from '@fastify/ajv-compiler';
 import type { TSchema } from '@sinclair/typebox';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { REFUSAL_KEYWORD } from 'protocol';
+import { ANNOTATION_KEYWORDS } from 'protocol';
 import { HttpError } from './errors.js';
 
 /** An optional minus and decimal digits: what the screens write for a number. */
@@ -99,7 +99,7 @@ function badText(body: unknown): string | undefined {
 export function strictInput(app: FastifyInstance): void {
   const build = AjvCompiler();
   // Errors carry their schema and value, for the refusal messages the schemas hold.
-  const messages = { verbose: true, keywords: [REFUSAL_KEYWORD] };
+  const messages = { verbose: true, keywords: ANNOTATION_KEYWORDS };
   const converting = build({}, { customOptions: messages, plugins: [] });
   // Bodies are JSON: a value either has the type the schema names or is refused.
   const exact = build({}, { customOptions: { ...messages, coerceTypes: false }, plugins: [] });
