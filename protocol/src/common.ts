@@ -1,4 +1,4 @@
-import { Type, type IntegerOptions, type TSchema } from '@sinclair/typebox';
+import { Type, type IntegerOptions, type StringOptions, type TSchema } from '@sinclair/typebox';
 
 /** The largest whole number both engines hold in an integer column. */
 export const INT_MAX = 2_147_483_647;
@@ -66,6 +66,23 @@ export const OneOf = <const T extends string>(key: string, values: readonly T[])
     }),
   );
 
+// Texts hold no control characters (C0 and DEL): no field of the app is more than one
+// line. The server also refuses a lone surrogate, which names no character.
+const TEXT_CHAR = '[^\\u0000-\\u001f\\u007f]';
+const BLANK = '[^\\S\\u0000-\\u001f\\u007f]';
+export const TEXT_PATTERN = `^${TEXT_CHAR}*$`;
+
+/** A text of at most `maxLength` characters, none of them a control character. */
+export const Text = (maxLength: number, options: StringOptions = {}) =>
+  Type.String({ maxLength, pattern: TEXT_PATTERN, ...options });
+
+/** A text with something other than blanks in it (`refused`: the message otherwise). */
+export const FilledText = (maxLength: number, refused: string) =>
+  Text(maxLength, {
+    pattern: `^${TEXT_CHAR}*[^\\s\\u0000-\\u001f\\u007f]${TEXT_CHAR}*$`,
+    ...refusals({ pattern: refused }),
+  });
+
 // Month/day/year of a real day of the years 1000 to 9999, blanks around it allowed.
 const DAY_31 = '(?:0?[1-9]|[12]\\d|3[01])';
 const DAY_30 = '(?:0?[1-9]|[12]\\d|30)';
@@ -73,8 +90,8 @@ const DAY_28 = '(?:0?[1-9]|1\\d|2[0-8])';
 const YEAR = '[1-9]\\d{3}';
 const LEAP_YEAR = '(?:[1-9]\\d(?:0[48]|[2468][048]|[13579][26])|(?:[2468][048]|[13579][26])00)';
 export const MONTH_DAY_YEAR_PATTERN =
-  `^\\s*(?:(?:0?[13578]|1[02])/${DAY_31}/${YEAR}|(?:0?[469]|11)/${DAY_30}/${YEAR}` +
-  `|0?2/${DAY_28}/${YEAR}|0?2/29/${LEAP_YEAR})\\s*$`;
+  `^${BLANK}*(?:(?:0?[13578]|1[02])/${DAY_31}/${YEAR}|(?:0?[469]|11)/${DAY_30}/${YEAR}` +
+  `|0?2/${DAY_28}/${YEAR}|0?2/29/${LEAP_YEAR})${BLANK}*$`;
 
 /** A date as the client's date picker writes it, month/day/year (`field` names it). */
 export const DateText = (field: string) =>
@@ -85,3 +102,26 @@ export const DateText = (field: string) =>
       pattern: `${field} must be a date written month/day/year, e.g. 6/15/2025 (got "{value}")`,
     }),
   });
+
+/** The most a line may request. */
+export const MAX_REQUESTED_QTY = 1_000_000_000;
+
+/**
+ * A requested quantity: a whole number from 1 to MAX_REQUESTED_QTY, sent as a number or
+ * as the text typed ("030" is 30; blanks around it are ignored).
+ */
+export const RequestedQty = (key: string) => {
+  const refused = `${key} must be a positive whole number, got "{value}"`;
+  return Type.Union([
+    Text(40, {
+      pattern: `^${BLANK}*0*(?:[1-9]\\d{0,8}|1000000000)${BLANK}*$`,
+      ...refusals({ pattern: refused }),
+    }),
+    Type.Number({
+      minimum: 1,
+      maximum: MAX_REQUESTED_QTY,
+      multipleOf: 1,
+      ...refusals({ minimum: refused, maximum: refused, multipleOf: refused }),
+    }),
+  ]);
+};

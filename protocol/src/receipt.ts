@@ -9,6 +9,7 @@ import {
   Int,
   MustBeZero,
   Nullable,
+  Text,
 } from './common.js';
 import type { OperationTable } from './operation.js';
 
@@ -53,9 +54,9 @@ export const NewReceiptBody = Type.Object({
   indentid: Id,
   warehouseid: Id,
   facreceiptdate: DateText('facreceiptdate'),
-  status: Type.Optional(Type.String({ maxLength: 10 })),
-  isuseapp: Type.Optional(Type.String({ maxLength: 10 })),
-  facreceiptno: Type.Optional(Type.Union([Type.String({ maxLength: 40 }), Int()])),
+  status: Type.Optional(Text(10)),
+  isuseapp: Type.Optional(Text(10)),
+  facreceiptno: Type.Optional(Type.Union([Text(40), Int()])),
   facreceipttype: Type.Optional(Type.Literal('NO')),
 });
 export const ReceiveBody = Type.Object({

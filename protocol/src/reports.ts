@@ -1,7 +1,7 @@
 // The stock reports and the transaction report of one item. Keys are spelt as the client
 // sends and reads them (case included); answers list their keys so nothing else leaks.
 import { Type, type Static, type TInteger } from '@sinclair/typebox';
-import { FacilityQuery, Id, Int, OneOf, emptyAllowed } from './common.js';
+import { FacilityQuery, Id, Int, OneOf, Text, emptyAllowed } from './common.js';
 import type { OperationTable } from './operation.js';
 
 const FacilityId = Int();
@@ -11,7 +11,7 @@ export const NEAR_EXPIRY_DAYS = ['30', '60', '90', '120', '150', '180'] as const
 export const AvailableItemQuery = Type.Object({ facilityId: FacilityId });
 export const WarehouseStockQuery = Type.Object({
   // Empty: every item (of the category, when mcatid names one).
-  searchp: Type.String({ maxLength: 100, ...emptyAllowed }),
+  searchp: Text(100, emptyAllowed),
   facid: FacilityId,
   mcatid: Int({ minimum: 0 }),
 });

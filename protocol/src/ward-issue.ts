@@ -10,8 +10,9 @@ import {
   INT_MAX,
   Int,
   MustBeZero,
+  FilledText,
   Quantity,
-  refusals,
+  Text,
 } from './common.js';
 import type { OperationTable } from './operation.js';
 
@@ -20,7 +21,7 @@ const Id = Int({ minimum: 0 });
 /** A new header's own id: the server numbers it. */
 const NewIssueId = Type.Optional(MustBeZero('issueid must be 0: an issue header is created once'));
 /** The client sends the facility as it holds it: a number, or its text. */
-const FacilityValue = Type.Union([Int(), Type.String({ maxLength: 20 })]);
+const FacilityValue = Type.Union([Int(), Text(20)]);
 
 export const IssueIdQuery = Type.Object({ IssueID: Id });
 export const WardIssueItemsQuery = Type.Object({ faclityId: Int(), issueId: Id });
@@ -40,11 +41,7 @@ export const NewIssueBody = Type.Object({
   issuedate: DateText('issuedate'),
   issueddate: Type.Optional(DateText('issueddate')),
   wrequestdate: Type.Optional(DateText('wrequestdate')),
-  wrequestby: Type.String({
-    maxLength: 100,
-    pattern: '\\S',
-    ...refusals({ pattern: 'wrequestby: say who requested the issue' }),
-  }),
+  wrequestby: FilledText(100, 'wrequestby: say who requested the issue'),
   wardid: Id,
 });
 

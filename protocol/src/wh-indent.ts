@@ -11,6 +11,8 @@ import {
   MustBeZero,
   Nullable,
   refusals,
+  RequestedQty,
+  Text,
 } from './common.js';
 import type { OperationTable } from './operation.js';
 
@@ -33,19 +35,15 @@ export const IndentItemsQuery = Type.Object({
 export const AlertQuery = Type.Object({
   facid: Int(),
   // Sent empty (or "null") when no category is chosen; an item names its own category.
-  mcatid: Type.Optional(Type.String({ maxLength: 20, ...emptyAllowed })),
-  isEDL: Type.Optional(Type.String({ maxLength: 10, ...emptyAllowed })),
+  mcatid: Type.Optional(Text(20, emptyAllowed)),
+  isEDL: Type.Optional(Text(10, emptyAllowed)),
   // 0: the report over the category and EDL view; otherwise the item's own figures.
   itemid: Int({ minimum: 0, ...refusals({ minimum: 'itemid must name an item' }) }),
 });
 
 /** A figure the screen echoes back as it received it; the server keeps its own. */
 const Echoed = Type.Optional(
-  Type.Union([
-    Type.Number({ minimum: -INT_MAX - 1, maximum: INT_MAX }),
-    Type.String({ maxLength: 40 }),
-    Type.Null(),
-  ]),
+  Type.Union([Type.Number({ minimum: -INT_MAX - 1, maximum: INT_MAX }), Text(40), Type.Null()]),
 );
 
 export const RequestBody = Type.Object({
@@ -55,9 +53,9 @@ export const RequestBody = Type.Object({
   itemid: Id,
   nocid: Id,
   // The screen sends the text as typed ("030").
-  requestedqty: Type.Union([Type.String({ maxLength: 40 }), Int()]),
+  requestedqty: RequestedQty('requestedqty'),
   whstock: Echoed,
-  status: Type.Optional(Type.String({ maxLength: 10 })),
+  status: Type.Optional(Text(10)),
   stockinhand: Echoed,
 });
 

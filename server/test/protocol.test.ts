@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
-import { INT_MAX, MONTH_DAY_YEAR_PATTERN, operations } from 'protocol';
+import { INT_MAX, MONTH_DAY_YEAR_PATTERN, operations, type Operation } from 'protocol';
 import { parseMonthDayYear } from '../src/domain/date-text.js';
 import { demoApp } from './helpers.js';
 
@@ -35,7 +35,7 @@ function numbersIn(schema: Schema | undefined, at: string): [string, Schema][] {
 }
 
 test('every number a request sends has bounds that both engines hold', () => {
-  const numbers = Object.entries(operations).flatMap(([path, op]) => [
+  const numbers = Object.entries(operations as Record<string, Operation>).flatMap(([path, op]) => [
     ...numbersIn(op.query as Schema | undefined, `${path} query`),
     ...numbersIn(op.body as Schema | undefined, `${path} body`),
   ]);

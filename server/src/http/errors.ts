@@ -43,9 +43,12 @@ function validationMessage(error: FastifyError): string {
   if (first === undefined) return error.message;
   const where = CONTEXT_NAMES[error.validationContext ?? ''] ?? 'request';
   // The validator is verbose: each error carries the schema it failed and the value.
-  const { parentSchema, data } = first as { parentSchema?: Refusals; data?: unknown };
-  const refusal = parentSchema?.[REFUSAL_KEYWORD]?.[first.keyword];
-  if (refusal !== undefined) return refusal.replaceAll('{value}', String(data));
+  // Of a union's branches, the first whose failed rule has a message of its own says it.
+  for (const failed of error.validation ?? []) {
+    const { parentSchema, data } = failed as { parentSchema?: Refusals; data?: unknown };
+    const refusal = parentSchema?.[REFUSAL_KEYWORD]?.[failed.keyword];
+    if (refusal !== undefined) return refusal.replaceAll('{value}', String(data));
+  }
   const field = first.instancePath.replace(/^\//, '').replaceAll('/', '.');
   const missing = first.params as { missingProperty?: unknown } | undefined;
   if (typeof missing?.missingProperty === 'string') {
