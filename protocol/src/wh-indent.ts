@@ -35,8 +35,22 @@ export const IndentItemsQuery = Type.Object({
 export const AlertQuery = Type.Object({
   facid: Int(),
   // Sent empty (or "null") when no category is chosen; an item names its own category.
-  mcatid: Type.Optional(Text(20, emptyAllowed)),
-  isEDL: Type.Optional(Text(10, emptyAllowed)),
+  mcatid: Type.Optional(
+    Text(20, {
+      pattern: '^(?:\\d{1,9}|null)?$',
+      ...emptyAllowed,
+      ...refusals({ pattern: 'mcatid must name a main category (got "{value}")' }),
+    }),
+  ),
+  isEDL: Type.Optional(
+    Type.Unsafe<'Y' | 'N' | '' | 'null'>(
+      Type.String({
+        enum: ['Y', 'N', '', 'null'],
+        ...emptyAllowed,
+        ...refusals({ enum: 'isEDL must be one of Y, N (got "{value}")' }),
+      }),
+    ),
+  ),
   // 0: the report over the category and EDL view; otherwise the item's own figures.
   itemid: Int({ minimum: 0, ...refusals({ minimum: 'itemid must name an item' }) }),
 });
