@@ -1,7 +1,7 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { isoDate } from '../domain/dates.js';
 import { inImmediateTransaction } from '../domain/immediate.js';
-import { issuableItems } from '../domain/item-stock.js';
+import { issuableItems, itemStockForIssue } from '../domain/item-stock.js';
 import { addIssueItem, removeIssueItem } from '../domain/ward-issue-booking.js';
 import { issueOf } from '../domain/ward-issue.js';
 import { issuedRows } from '../domain/ward-issue-views.js';
@@ -9,9 +9,21 @@ import { invalid } from '../domain/refusal.js';
 import { sessionOf } from '../http/session-guard.js';
 import { operation } from '../http/operation.js';
 
-/** The lines of a ward issue: what may be issued, what has been, add and remove. */
+/**
+ * The lines of a ward issue: what may be issued, an item's stock as the issue screens
+ * test a quantity against it, what has been issued, add and remove.
+ */
 const wardIssueItemRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const { db, now } = app.stock;
+
+  app.route({
+    ...operation('/KELVAStock/getItemStock'),
+    handler: async (request) => {
+      const { facilityId } = sessionOf(request);
+      const { itemid, indentid } = request.query;
+      return [await itemStockForIssue(db, facilityId, itemid, indentid, isoDate(now()))];
+    },
+  });
 
   app.route({
     ...operation('/KELVAStock/getWardIssueItems'),

@@ -1,7 +1,7 @@
 import { itemFigures } from '../domain/indent-alert.js';
 import { indentAlertReport } from '../domain/reports-stockout.js';
 import { notFound } from '../domain/refusal.js';
-import type { ReportTable } from '../reports/table.js';
+import type { ReportTable } from './table.js';
 
 /** The indent figures of one item, read before it is requested. */
 export const indentAlertReports: ReportTable = {

@@ -7,7 +7,7 @@ import {
   warehouseStock,
 } from '../domain/reports-stock.js';
 import { found, invalid } from '../domain/refusal.js';
-import type { ReportTable } from '../reports/table.js';
+import type { ReportTable } from './table.js';
 
 // The main categories the current stock report names by letter (their ids are fixed).
 const CLASS_CATEGORY = { D: 1, C: 2 } as const;

@@ -9,7 +9,7 @@ import { sessionOf } from '../http/session-guard.js';
 import { operation } from '../http/operation.js';
 
 /** Ward indents awaiting their issue, their items, and the issue that answers one. */
-const wardIndentRoutes: FastifyPluginAsyncTypebox = async (app) => {
+const wardIssueIndentRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const { db, now } = app.stock;
 
   app.route({
@@ -52,4 +52,4 @@ const wardIndentRoutes: FastifyPluginAsyncTypebox = async (app) => {
   });
 };
 
-export default wardIndentRoutes;
+export default wardIssueIndentRoutes;

@@ -1,7 +1,7 @@
 import { requireCategory } from '../domain/reports-query.js';
 import { stockOutItems, stockOutSummary, type StockView } from '../domain/reports-stockout.js';
 import type { Queryable } from '../domain/stock.js';
-import type { ReportCaller, ReportTable } from '../reports/table.js';
+import type { ReportCaller, ReportTable } from './table.js';
 
 async function summary(db: Queryable, categoryId: number, view: StockView, caller: ReportCaller) {
   await requireCategory(db, categoryId, 'Mcatid');
