@@ -43,9 +43,10 @@ export const AlertQuery = Type.Object({
     }),
   ),
   isEDL: Type.Optional(
-    Type.Unsafe<'Y' | 'N' | '' | 'null'>(
+    Type.Unsafe<'Y' | 'N' | 'NA' | '' | 'null'>(
       Type.String({
-        enum: ['Y', 'N', '', 'null'],
+        // NA: the item names its own view.
+        enum: ['Y', 'N', 'NA', '', 'null'],
         ...emptyAllowed,
         ...refusals({ enum: 'isEDL must be one of Y, N (got "{value}")' }),
       }),

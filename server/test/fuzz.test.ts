@@ -347,7 +347,7 @@ const STATE_REFUSALS = [
   /^Invalid user id or password/,
   // With itemid 0 the alert report needs a category and a view.
   /^mcatid must name a main category \(got "(null)?"\)$/,
-  /^isEDL must be one of Y, N \(got "(null)?"\)$/,
+  /^isEDL must be one of Y, N \(got "(null|NA)?"\)$/,
   // Fields that must agree with another field of the request.
   /^facreceiptid -?\d+ of the body is not facReceiptId \d+$/,
   /^allotted \(.*\) and issueqty \(.*\) differ$/,

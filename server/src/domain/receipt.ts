@@ -217,3 +217,10 @@ export async function receivableCount(trx: Queryable, receipt: ReceiptRow): Prom
     .executeTakeFirst();
   return Number(row?.n ?? 0);
 }
+
+/** The indent named with a receipt must be the one it receives. */
+export function requireReceiptIndent(receipt: ReceiptRow, indentId: number): void {
+  if (receipt.indent_id !== indentId) {
+    throw invalid(`IndentID ${indentId} is not the indent of receipt ${receipt.receipt_no}`);
+  }
+}

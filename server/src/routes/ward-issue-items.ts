@@ -5,7 +5,6 @@ import { issuableItems, itemStockForIssue } from '../domain/item-stock.js';
 import { addIssueItem, removeIssueItem } from '../domain/ward-issue-booking.js';
 import { issueOf } from '../domain/ward-issue.js';
 import { issuedRows } from '../domain/ward-issue-views.js';
-import { invalid } from '../domain/refusal.js';
 import { sessionOf } from '../http/session-guard.js';
 import { operation } from '../http/operation.js';
 
@@ -48,9 +47,6 @@ const wardIssueItemRoutes: FastifyPluginAsyncTypebox = async (app) => {
     handler: async (request) => {
       const { facilityId, userId } = sessionOf(request);
       const body = request.body;
-      if (body.allotted !== undefined && body.allotted !== body.issueqty) {
-        throw invalid(`allotted (${body.allotted}) and issueqty (${body.issueqty}) differ`);
-      }
       const at = now();
       // The answer is read before the commit: once committed, nothing may fail and
       // tell the clerk to try again (which would book the line twice).
@@ -60,6 +56,7 @@ const wardIssueItemRoutes: FastifyPluginAsyncTypebox = async (app) => {
           issueId: body.issueid,
           itemId: body.itemid,
           quantity: body.issueqty,
+          allotted: body.allotted,
           today: isoDate(at),
           now: at,
           userId,
