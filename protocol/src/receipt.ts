@@ -68,6 +68,7 @@ export const ReceiveBody = Type.Object({
 
 export const ReceiptRecord = Type.Object({
   nocid: Type.Integer(),
+  /** The indent's id once the warehouse has issued against it; null before. */
   indentid: Nullable(Type.Integer()),
   reqno: Type.String(),
   reqdate: Type.String(),

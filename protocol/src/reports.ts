@@ -84,7 +84,10 @@ export type NearExpiryRow = Static<typeof NearExpiryRow>;
 export const StockOutSummary = Type.Object({
   totalnos: Type.Integer(),
   stockout: Type.Integer(),
+  /** Percentage of the view's items that are out, to two decimals. */
   stockoutper: Type.Number(),
+  /** Of the items that are out, those the supplying warehouse has ready for issue. */
+  /** Ready for issue at the supplying warehouse. */
   stockinwh: Type.Integer(),
 });
 export type StockOutSummary = Static<typeof StockOutSummary>;
@@ -92,6 +95,7 @@ export type StockOutSummary = Static<typeof StockOutSummary>;
 export const StockOutItem = Type.Object({
   itemid: Type.Integer(),
   itemcode: Type.String(),
+  /** The item's class in the essential drugs list, or "Non EDL". */
   edl: Type.String(),
   itemname: Type.String(),
   strengtH1: Type.String(),
@@ -110,7 +114,9 @@ export const ItemDetail = Type.Object({
   itemtypename: Type.String(),
   edlcatname: Type.String(),
   edl: Type.String(),
+  /** The facility's annual indent of the year; 0 when it made none. */
   aifacility: Type.Integer(),
+  /** The part of it the CMHO approved; 0 while none is approved. */
   approvedaicmho: Type.Integer(),
 });
 export type ItemDetail = Static<typeof ItemDetail>;

@@ -78,7 +78,9 @@ export const Programme = Type.Object({ programid: Type.Integer(), program: Type.
 export type Programme = Static<typeof Programme>;
 
 export const IndentRecord = Type.Object({
+  /** The indent's id; its lines, complete and delete go by it. */
   nocid: Type.Integer(),
+  /** The same id, by the name the item list asks with. */
   indentid: Type.Integer(),
   reqno: Type.String(),
   reqDate: Type.String(),
@@ -126,11 +128,17 @@ export const IndentFigures = Type.Object({
   itemname: Type.String(),
   itemtypename: Type.String(),
   unitcount: Type.Integer(),
+  /** Usable stock in the facility: not on hold, not expired. */
   facstock: Type.Integer(),
+  /** Ready for issue at the facility's warehouse. */
   whready: Type.Integer(),
+  /** The facility's annual indent of the current financial year. */
   aifacility: Type.Integer(),
+  /** The part of it the CMHO approved (0 while not approved). */
   approvedaicmho: Type.Integer(),
+  /** What of the annual indent the warehouse has still to supply this year. */
   balai: Type.Integer(),
+  /** A quarter of the annual indent (the approved one when there is one), in whole units. */
   facreqfoR3MONTH: Type.Integer(),
 });
 export type IndentFigures = Static<typeof IndentFigures>;
