@@ -87,7 +87,6 @@ export const StockOutSummary = Type.Object({
   /** Percentage of the view's items that are out, to two decimals. */
   stockoutper: Type.Number(),
   /** Of the items that are out, those the supplying warehouse has ready for issue. */
-  /** Ready for issue at the supplying warehouse. */
   stockinwh: Type.Integer(),
 });
 export type StockOutSummary = Static<typeof StockOutSummary>;
@@ -99,6 +98,7 @@ export const StockOutItem = Type.Object({
   edl: Type.String(),
   itemname: Type.String(),
   strengtH1: Type.String(),
+  /** Ready for issue at the supplying warehouse. */
   stockinwh: Type.Integer(),
 });
 export type StockOutItem = Static<typeof StockOutItem>;
