@@ -117,11 +117,10 @@ export const RequestedQty = (key: string) => {
       pattern: `^${BLANK}*0*(?:[1-9]\\d{0,8}|1000000000)${BLANK}*$`,
       ...refusals({ pattern: refused }),
     }),
-    Type.Number({
+    Type.Integer({
       minimum: 1,
       maximum: MAX_REQUESTED_QTY,
-      multipleOf: 1,
-      ...refusals({ minimum: refused, maximum: refused, multipleOf: refused }),
+      ...refusals({ minimum: refused, maximum: refused }),
     }),
   ]);
 };
