@@ -30,7 +30,10 @@ function today() {
 
 /** The choice labels of an open dropdown list, in order. */
 async function choices(page: Page, testID: string): Promise<string[]> {
-  return page.getByTestId(`${testID} flatlist`).locator('[data-testid]').allInnerTexts();
+  const entries = page.getByTestId(`${testID} flatlist`).locator('[data-testid]');
+  // A list fills once its answer has arrived: read it when it shows its first entry.
+  await expect(entries.first()).toBeVisible();
+  return entries.allInnerTexts();
 }
 
 async function choose(page: Page, testID: string, label: string) {

@@ -14,6 +14,7 @@ export * from './common.js';
 export * from './login.js';
 export * from './receipt.js';
 export * from './reports.js';
+export * from './statuses.js';
 export * from './ward-issue.js';
 export * from './wh-indent.js';
 export type { Method, Operation, OperationTable } from './operation.js';

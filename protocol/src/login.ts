@@ -1,9 +1,10 @@
 import { Type, type Static } from '@sinclair/typebox';
+import { Text } from './common.js';
 import type { OperationTable } from './operation.js';
 
 export const LoginBody = Type.Object({
-  emailid: Type.String({ maxLength: 200 }),
-  pwd: Type.String({ maxLength: 1024 }),
+  emailid: Text(200),
+  pwd: Text(1024),
 });
 
 // Listing the keys makes the serializer drop anything else a query might return.

@@ -1,30 +1,40 @@
 // Receipts from the warehouse: the header against an indent and the lines received into racks.
 import { Type, type Static } from '@sinclair/typebox';
-import { CreatedAnswer, FacidQuery, FacilityQuery, Id, Nullable } from './common.js';
+import {
+  CreatedAnswer,
+  DateText,
+  FacidQuery,
+  FacilityQuery,
+  Id,
+  Int,
+  MustBeZero,
+  Nullable,
+  Text,
+} from './common.js';
 import type { OperationTable } from './operation.js';
 
 export const ReceiptIdQuery = Type.Object({ receiptId: Id });
-export const RacksQuery = Type.Object({ WH_FACID: Type.Integer() });
+export const RacksQuery = Type.Object({ WH_FACID: Int() });
 
 export const ReceiptLinesQuery = Type.Object({
-  faclityId: Type.Integer(),
+  faclityId: Int(),
   FACRECEIPTID: Id,
   IndentID: Id,
 });
 export const InwardLineQuery = Type.Object({
-  faclityId: Type.Integer(),
+  faclityId: Int(),
   FACRECEIPTID: Id,
   IndentID: Id,
   inwno: Id,
 });
 export const ReceiptDetailsQuery = Type.Object({
   facilityReceiptType: Type.Literal('NO'),
-  facilityId: Type.Integer(),
+  facilityId: Int(),
   facReceiptId: Id,
 });
 export const ReceiveQuery = Type.Object({
   rackID: Id,
-  facid: Type.Integer(),
+  facid: Int(),
   facReceiptId: Id,
   whinwno: Id,
 });
@@ -33,27 +43,32 @@ export const DeleteLineQuery = Type.Object({
   facReceiptItemId: Id,
   itemid: Id,
   receiptId: Id,
-  deletedBatchQty: Type.Integer(),
+  deletedBatchQty: Int(),
 });
 
 export const NewReceiptBody = Type.Object({
-  facreceiptid: Type.Optional(Type.Integer()),
-  facilityid: Type.Optional(Type.Integer()),
+  facreceiptid: Type.Optional(
+    MustBeZero('facreceiptid must be 0: a receipt header is created once'),
+  ),
+  facilityid: Type.Optional(Int()),
   indentid: Id,
   warehouseid: Id,
-  facreceiptdate: Type.String({ maxLength: 40 }),
-  status: Type.Optional(Type.String({ maxLength: 10 })),
-  isuseapp: Type.Optional(Type.String({ maxLength: 10 })),
-  facreceiptno: Type.Optional(Type.Union([Type.String({ maxLength: 40 }), Type.Integer()])),
+  facreceiptdate: DateText('facreceiptdate'),
+  status: Type.Optional(Text(10)),
+  isuseapp: Type.Optional(Text(10)),
+  facreceiptno: Type.Optional(Type.Union([Text(40), Int()])),
   facreceipttype: Type.Optional(Type.Literal('NO')),
 });
 export const ReceiveBody = Type.Object({
-  facreceiptitemid: Type.Optional(Type.Integer()),
+  facreceiptitemid: Type.Optional(
+    MustBeZero('facreceiptitemid must be 0: a received line is made once'),
+  ),
   facreceiptid: Id,
 });
 
 export const ReceiptRecord = Type.Object({
   nocid: Type.Integer(),
+  /** The indent's id once the warehouse has issued against it; null before. */
   indentid: Nullable(Type.Integer()),
   reqno: Type.String(),
   reqdate: Type.String(),

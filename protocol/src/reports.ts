@@ -1,27 +1,36 @@
 // The stock reports and the transaction report of one item. Keys are spelt as the client
 // sends and reads them (case included); answers list their keys so nothing else leaks.
 import { Type, type Static, type TInteger } from '@sinclair/typebox';
-import { FacilityQuery, Id } from './common.js';
+import { FacilityQuery, Id, Int, OneOf, Text, emptyAllowed } from './common.js';
 import type { OperationTable } from './operation.js';
 
-const FacilityId = Type.Integer();
-/** A choice the client may send as "null" (nothing chosen): checked by the route for a clear message. */
-const Choice = Type.String({ maxLength: 20 });
+const FacilityId = Int();
+/** The periods the near-expiry report looks ahead, in days. */
+export const NEAR_EXPIRY_DAYS = ['30', '60', '90', '120', '150', '180'] as const;
 
 export const AvailableItemQuery = Type.Object({ facilityId: FacilityId });
 export const WarehouseStockQuery = Type.Object({
-  searchp: Type.String({ maxLength: 100 }),
+  // Empty: every item (of the category, when mcatid names one).
+  searchp: Text(100, emptyAllowed),
   facid: FacilityId,
-  mcatid: Type.Integer({ minimum: 0 }),
+  mcatid: Int({ minimum: 0 }),
 });
 export const StockReportQuery = Type.Object({
   faclityId: FacilityId,
-  itemid: Type.Integer({ minimum: 0 }),
-  catname: Choice,
+  itemid: Int({ minimum: 0 }),
+  // V: one item (itemid); D and C: the drugs, the consumables.
+  catname: OneOf('catname', ['V', 'D', 'C']),
 });
-export const NearExpiryQuery = Type.Object({ faclityId: FacilityId, criteria: Choice });
+export const NearExpiryQuery = Type.Object({
+  faclityId: FacilityId,
+  criteria: OneOf('criteria (days)', NEAR_EXPIRY_DAYS),
+});
 export const StockPerQuery = Type.Object({ faclityId: FacilityId, Mcatid: Id });
-export const DrillDownQuery = Type.Object({ faclityId: FacilityId, Mcatid: Id, isEDL: Choice });
+export const DrillDownQuery = Type.Object({
+  faclityId: FacilityId,
+  Mcatid: Id,
+  isEDL: OneOf('isEDL', ['Y', 'N']),
+});
 export const YearItemQuery = Type.Object({ faclityId: FacilityId, yrid: Id, itemid: Id });
 
 export const WarehouseStockRow = Type.Object({
@@ -75,7 +84,9 @@ export type NearExpiryRow = Static<typeof NearExpiryRow>;
 export const StockOutSummary = Type.Object({
   totalnos: Type.Integer(),
   stockout: Type.Integer(),
+  /** Percentage of the view's items that are out, to two decimals. */
   stockoutper: Type.Number(),
+  /** Of the items that are out, those the supplying warehouse has ready for issue. */
   stockinwh: Type.Integer(),
 });
 export type StockOutSummary = Static<typeof StockOutSummary>;
@@ -83,9 +94,11 @@ export type StockOutSummary = Static<typeof StockOutSummary>;
 export const StockOutItem = Type.Object({
   itemid: Type.Integer(),
   itemcode: Type.String(),
+  /** The item's class in the essential drugs list, or "Non EDL". */
   edl: Type.String(),
   itemname: Type.String(),
   strengtH1: Type.String(),
+  /** Ready for issue at the supplying warehouse. */
   stockinwh: Type.Integer(),
 });
 export type StockOutItem = Static<typeof StockOutItem>;
@@ -101,7 +114,9 @@ export const ItemDetail = Type.Object({
   itemtypename: Type.String(),
   edlcatname: Type.String(),
   edl: Type.String(),
+  /** The facility's annual indent of the year; 0 when it made none. */
   aifacility: Type.Integer(),
+  /** The part of it the CMHO approved; 0 while none is approved. */
   approvedaicmho: Type.Integer(),
 });
 export type ItemDetail = Static<typeof ItemDetail>;

@@ -2,51 +2,65 @@
 // Keys are spelt as the client sends and reads them; answers list their keys so nothing
 // else leaks out.
 import { Type, type Static } from '@sinclair/typebox';
-import { CreatedAnswer, FacidQuery, FacilityQuery } from './common.js';
+import {
+  CreatedAnswer,
+  DateText,
+  FacidQuery,
+  FacilityQuery,
+  INT_MAX,
+  Int,
+  MustBeZero,
+  FilledText,
+  Quantity,
+  Text,
+} from './common.js';
 import type { OperationTable } from './operation.js';
 
 // Ids here may be sent as 0; the rules refuse one that names nothing.
-const Id = Type.Integer({ minimum: 0 });
-const DateText = Type.String({ maxLength: 40 });
+const Id = Int({ minimum: 0 });
+/** A new header's own id: the server numbers it. */
+const NewIssueId = Type.Optional(MustBeZero('issueid must be 0: an issue header is created once'));
 /** The client sends the facility as it holds it: a number, or its text. */
-const FacilityValue = Type.Union([Type.Integer(), Type.String({ maxLength: 20 })]);
+const FacilityValue = Type.Union([Int(), Text(20)]);
 
 export const IssueIdQuery = Type.Object({ IssueID: Id });
-export const WardIssueItemsQuery = Type.Object({ faclityId: Type.Integer(), issueId: Id });
+export const WardIssueItemsQuery = Type.Object({ faclityId: Int(), issueId: Id });
 export const IncompleteItemsQuery = Type.Object({ issueId: Id });
 export const IssueItemIdQuery = Type.Object({ IssueItemID: Id });
 export const WardIndentItemsQuery = Type.Object({ nocid: Id });
 export const ItemStockQuery = Type.Object({
-  faclityId: Type.Integer(),
+  faclityId: Int(),
   itemid: Id,
   indentid: Id,
 });
-export const IssueNoQuery = Type.Object({ facId: Type.Integer() });
+export const IssueNoQuery = Type.Object({ facId: Int() });
 
 export const NewIssueBody = Type.Object({
-  issueid: Type.Optional(Type.Integer()),
+  issueid: NewIssueId,
   facilityid: Type.Optional(FacilityValue),
-  issuedate: DateText,
-  issueddate: Type.Optional(DateText),
-  wrequestdate: Type.Optional(DateText),
-  wrequestby: Type.String({ maxLength: 100 }),
+  issuedate: DateText('issuedate'),
+  issueddate: Type.Optional(DateText('issueddate')),
+  wrequestdate: Type.Optional(DateText('wrequestdate')),
+  wrequestby: FilledText(100, 'wrequestby: say who requested the issue'),
   wardid: Id,
 });
 
 export const IndentIssueBody = Type.Object({
-  issueid: Type.Optional(Type.Integer()),
+  issueid: NewIssueId,
   facilityid: Type.Optional(FacilityValue),
-  issuedate: DateText,
-  issueddate: Type.Optional(DateText),
+  issuedate: DateText('issuedate'),
+  issueddate: Type.Optional(DateText('issueddate')),
   indentid: Id,
 });
 
 export const IssueItemBody = Type.Object({
-  issueitemid: Type.Optional(Type.Integer()),
+  issueitemid: Type.Optional(
+    MustBeZero('issueitemid must be 0: an issued item is removed and added again'),
+  ),
   issueid: Id,
   itemid: Id,
-  allotted: Type.Optional(Type.Number()),
-  issueqty: Type.Number(),
+  allotted: Type.Optional(Type.Number({ minimum: -INT_MAX - 1, maximum: INT_MAX })),
+  issueqty: Quantity('Issue quantity'),
 });
 
 export const IssueHeader = Type.Object({

@@ -20,7 +20,7 @@ import { registerWeb } from './http/web.js';
 import { localReports } from './reports/runner.js';
 import { reportThread } from './reports/thread.js';
 import loginRoutes from './routes/login.js';
-import logoutRoutes from './routes/logout.js';
+import logoutRoutes from './routes/login-logout.js';
 import stockApi from './routes/stock-api.js';
 import { DEFAULT_LIMITS, DEFAULT_LOGIN_RATE_LIMIT, type HttpLimits } from './settings.js';
 

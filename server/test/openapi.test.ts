@@ -12,9 +12,21 @@ import {
 import { demoApp } from './helpers.js';
 
 interface Operation {
-  parameters?: { in: string; name: string; required?: boolean }[];
-  requestBody?: { content: Record<string, { schema: { required?: string[] } }> };
-  responses: Record<string, unknown>;
+  parameters?: {
+    in: string;
+    name: string;
+    required?: boolean;
+    allowEmptyValue?: boolean;
+    schema: Record<string, unknown>;
+  }[];
+  requestBody?: {
+    content: Record<
+      string,
+      { schema: { required?: string[]; properties: Record<string, Record<string, unknown>> } }
+    >;
+  };
+  responses: Record<string, { content?: Record<string, { schema: unknown }> }>;
+  security?: unknown;
 }
 
 /**
@@ -42,7 +54,11 @@ const names = (schema: TObject) => Object.keys(schema.properties);
 describe('the OpenAPI document', async () => {
   const { app } = await demoApp();
   const res = await app.inject({ method: 'GET', url: '/api/openapi.json' });
-  const doc = res.json() as { openapi: string; paths: Record<string, Record<string, Operation>> };
+  const doc = res.json() as {
+    openapi: string;
+    paths: Record<string, Record<string, Operation>>;
+    components: { schemas: Record<string, unknown> };
+  };
   const operation = (path: string, method: string) =>
     doc.paths[`/api/KELVAStock/${path}`]?.[method];
 
@@ -88,5 +104,64 @@ describe('the OpenAPI document', async () => {
     }
     const body = operation('postIssueNo', 'post')?.requestBody?.content['application/json'];
     assert.deepEqual(body?.schema.required, NewIssueBody.required);
+  });
+
+  test('lists every status other than 200 with the error body, and the session where it is needed', () => {
+    assert.deepEqual(doc.components.schemas.ErrorAnswer, {
+      type: 'object',
+      required: ['message'],
+      properties: { message: { type: 'string' } },
+    });
+    for (const [path, methods] of Object.entries(doc.paths)) {
+      for (const [method, documented] of Object.entries(methods)) {
+        const where = `${method} ${path}`;
+        const statuses = Object.keys(documented.responses);
+        const guarded = path.startsWith('/api/KELVAStock/');
+        assert.deepEqual(documented.security, guarded ? [{ session: [] }] : undefined, where);
+        const expected = [
+          ...(guarded ? ['401', '403'] : []),
+          ...(method === 'get' ? [] : ['400', '413', '415']),
+          '503',
+        ];
+        for (const status of expected) assert.ok(statuses.includes(status), `${where} ${status}`);
+        for (const status of statuses.filter((s) => s !== '200')) {
+          assert.deepEqual(
+            documented.responses[status]?.content?.['application/json']?.schema,
+            { $ref: '#/components/schemas/ErrorAnswer' },
+            `${where} ${status}`,
+          );
+        }
+      }
+    }
+    assert.ok('429' in (doc.paths['/api/Login']?.post?.responses ?? {}));
+    assert.ok('409' in (operation('postWardIssue', 'post')?.responses ?? {}));
+  });
+
+  test('holds the rules the server enforces: choices, dates, bounds, fields that must be 0, quantities', () => {
+    const param = (path: string, method: string, name: string) =>
+      operation(path, method)?.parameters?.find((p) => p.name === name);
+    const field = (path: string, name: string) =>
+      operation(path, 'post')?.requestBody?.content['application/json']?.schema.properties[name];
+    assert.deepEqual(param('stockReport', 'get', 'catname')?.schema.enum, ['V', 'D', 'C']);
+    assert.deepEqual(param('getNearExpStock', 'get', 'criteria')?.schema.enum, [
+      '30',
+      '60',
+      '90',
+      '120',
+      '150',
+      '180',
+    ]);
+    assert.deepEqual(param('getStockOutDrillDown', 'get', 'isEDL')?.schema.enum, ['Y', 'N']);
+    assert.equal(param('WHstockReport', 'get', 'searchp')?.allowEmptyValue, true);
+    assert.equal(param('WHstockReport', 'get', 'searchp')?.schema.allowEmptyValue, undefined);
+    assert.equal(param('getItemStock', 'get', 'itemid')?.schema.maximum, 2147483647);
+    assert.equal(typeof param('postWhIndentNo', 'post', 'indentDt')?.schema.pattern, 'string');
+    assert.equal(typeof field('postIssueNo', 'issuedate')?.pattern, 'string');
+    assert.deepEqual(field('postIssueNo', 'issueid')?.enum, [0]);
+    assert.deepEqual(field('postIssueNoAgainstIndent', 'issueid')?.enum, [0]);
+    assert.deepEqual(field('postWardIssue', 'issueitemid')?.enum, [0]);
+    assert.deepEqual(field('postNOCitems', 'sr')?.enum, [0]);
+    const quantity = field('postWardIssue', 'issueqty');
+    assert.deepEqual([quantity?.minimum, quantity?.multipleOf], [1, 1]);
   });
 });

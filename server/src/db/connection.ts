@@ -35,8 +35,24 @@ function openSqlite(file: string): DB {
   sqlite.pragma('foreign_keys = ON');
   sqlite.pragma('synchronous = NORMAL');
   return new Kysely<Database>({
-    dialect: new SqliteDialect({ database: withStatementCache(sqlite) }),
+    dialect: new SqliteDialect({
+      database: withStatementCache(sqlite, () => closeFolding(sqlite)),
+    }),
   });
+}
+
+/**
+ * Folds the write-ahead log into the file, then closes. SQLite folds it by itself only
+ * when the last connection closes, and the last may be another process's read-only one,
+ * which cannot: so every writer folds it as it closes, and the last leaves none behind.
+ */
+function closeFolding(sqlite: SQLite.Database): void {
+  try {
+    sqlite.pragma('wal_checkpoint(TRUNCATE)');
+  } catch {
+    // Busy: another process still writes, and the last writer to close folds it.
+  }
+  sqlite.close();
 }
 
 /** A read-only connection to a migrated file, for a thread that only reads. */

@@ -74,10 +74,13 @@ class RowStatement implements SqliteStatement {
 }
 
 /** The connection as Kysely's SQLite driver sees it, with kept statements. */
-export function withStatementCache(sqlite: SQLite.Database): SqliteDatabase {
+export function withStatementCache(
+  sqlite: SQLite.Database,
+  close: () => void = () => sqlite.close(),
+): SqliteDatabase {
   const statements = new Map<string, RowStatement>();
   return {
-    close: () => sqlite.close(),
+    close,
     get inTransaction() {
       return sqlite.inTransaction;
     },

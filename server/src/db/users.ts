@@ -1,4 +1,5 @@
 import type { Kysely, Transaction } from 'kysely';
+import type { UserInfo } from 'protocol';
 import type { Database } from './schema.js';
 
 type Q = Kysely<Database> | Transaction<Database>;
@@ -20,7 +21,7 @@ export async function findLoginUser(db: Q, loginText: string) {
 }
 
 /** The user record the client keeps after login; never carries the password hash. */
-export async function userInfo(db: Q, userId: number) {
+export async function userInfo(db: Q, userId: number): Promise<UserInfo> {
   const row = await db
     .selectFrom('app_user as u')
     .innerJoin('facility as f', 'f.facility_id', 'u.facility_id')
@@ -58,8 +59,6 @@ export async function userInfo(db: Q, userId: number) {
     footeR3: row.mobile ?? '',
   };
 }
-
-export type UserInfo = Awaited<ReturnType<typeof userInfo>>;
 
 export interface NewUser {
   loginId: string;

@@ -16,7 +16,7 @@ export interface DeletedDocument {
   documentNo: string;
 }
 
-export interface DeletedLine {
+export interface LoggedLine {
   lineId: number;
   itemId: number;
   quantity: number;
@@ -30,7 +30,7 @@ export async function logDeletion(
   trx: Queryable,
   by: Deleter,
   doc: DeletedDocument,
-  lines: readonly DeletedLine[],
+  lines: readonly LoggedLine[],
   whole: boolean,
 ): Promise<void> {
   const row = {

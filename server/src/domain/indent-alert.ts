@@ -4,29 +4,12 @@
 import { sql } from 'kysely';
 import { financialYearOf } from './dates.js';
 import { isReadyBatch, type Queryable } from './stock.js';
+import type { IndentFigures } from 'protocol';
+
+export type { IndentFigures };
 
 /** An item's display name: "Paracetamol 500 mg". Needs the item table as `it`. */
 export const itemName = sql<string>`trim(it.name || ' ' || coalesce(it.strength, ''))`;
-
-export interface IndentFigures {
-  itemid: number;
-  itemcode: string;
-  itemname: string;
-  itemtypename: string;
-  unitcount: number;
-  /** Usable stock in the facility: not on hold, not expired. */
-  facstock: number;
-  /** Ready for issue at the facility's warehouse. */
-  whready: number;
-  /** The facility's annual indent of the current financial year. */
-  aifacility: number;
-  /** The part of it the CMHO approved (0 while not approved). */
-  approvedaicmho: number;
-  /** What of the annual indent the warehouse has still to supply this year. */
-  balai: number;
-  /** A quarter of the annual indent (the approved one when there is one), in whole units. */
-  facreqfoR3MONTH: number;
-}
 
 export interface FiguresFilter {
   facilityId: number;

@@ -21,8 +21,20 @@ import type { Queryable } from './stock.js';
  */
 export async function receiveLine(
   trx: Queryable,
-  input: { facilityId: number; receiptId: number; inwno: number; rackId: number },
+  input: {
+    facilityId: number;
+    receiptId: number;
+    /** The receipt the body names: it must be the one the query names. */
+    bodyReceiptId: number;
+    inwno: number;
+    rackId: number;
+  },
 ): Promise<number> {
+  if (input.bodyReceiptId !== input.receiptId) {
+    throw invalid(
+      `facreceiptid ${input.bodyReceiptId} of the body is not facReceiptId ${input.receiptId}`,
+    );
+  }
   const receipt = await receiptOf(trx, input.facilityId, input.receiptId);
   requireIncomplete(receipt);
   const line = await inwardLineOf(trx, receipt, input.inwno);

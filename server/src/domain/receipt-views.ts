@@ -3,26 +3,11 @@
 import { displayDate } from './date-text.js';
 import { itemName } from './indent-alert.js';
 import type { Queryable } from './stock.js';
+import type { ReceiptRecord, ReceivedLine } from 'protocol';
+
+export type { ReceiptRecord, ReceivedLine };
 
 const shown = (iso: string | null) => (iso === null ? null : displayDate(iso));
-
-export interface ReceiptRecord {
-  nocid: number;
-  /** The indent's id once the warehouse has issued against it; null before. */
-  indentid: number | null;
-  reqno: string;
-  reqdate: string;
-  nositemsreq: number;
-  nositemsissued: number;
-  whissueno: string | null;
-  whissuedt: string | null;
-  warehouseid: number;
-  warehousename: string;
-  facreceiptid: number | null;
-  facreceiptno: string | null;
-  facreceiptdate: string | null;
-  facreceiptstatus: 'I' | 'C' | null;
-}
 
 /**
  * The facility's completed indents with their issue and receipt state, newest first:
@@ -126,22 +111,6 @@ export async function inwardLines(
     mfgdate: shown(mfg_date),
     expdate: displayDate(expiry_date),
   }));
-}
-
-export interface ReceivedLine {
-  facreceiptitemid: number;
-  facreceiptid: number;
-  inwno: number | null;
-  itemid: number;
-  itemcode: string;
-  itemname: string;
-  absrqty: number;
-  batchno: string;
-  mfgdate: string | null;
-  expdate: string;
-  rackid: number;
-  locationno: string;
-  status: string;
 }
 
 /** What a receipt holds, in the order received; one line when its id is given. */

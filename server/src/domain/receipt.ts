@@ -1,7 +1,7 @@
 // Receipts of what the warehouse issued against an indent: the header, its inward
 // lines, delete. Every function runs inside the caller's transaction and throws a
 // Refusal when the rules refuse.
-import { logDeletion, type Deleter, type DeletedLine } from './deletion-log.js';
+import { logDeletion, type Deleter, type LoggedLine } from './deletion-log.js';
 import { conflict, found, invalid } from './refusal.js';
 import { displayDate } from './date-text.js';
 import { documentNumber, financialYearFor, nextSeq } from './numbering.js';
@@ -192,7 +192,7 @@ export function logReceiptDeletion(
   lines: readonly { receipt_item_id: number; item_id: number; quantity: number }[],
   whole: boolean,
 ) {
-  const deleted: DeletedLine[] = lines.map((l) => ({
+  const deleted: LoggedLine[] = lines.map((l) => ({
     lineId: l.receipt_item_id,
     itemId: l.item_id,
     quantity: l.quantity,
@@ -216,4 +216,11 @@ export async function receivableCount(trx: Queryable, receipt: ReceiptRow): Prom
     .where('rl.receipt_item_id', 'is', null)
     .executeTakeFirst();
   return Number(row?.n ?? 0);
+}
+
+/** The indent named with a receipt must be the one it receives. */
+export function requireReceiptIndent(receipt: ReceiptRow, indentId: number): void {
+  if (receipt.indent_id !== indentId) {
+    throw invalid(`IndentID ${indentId} is not the indent of receipt ${receipt.receipt_no}`);
+  }
 }

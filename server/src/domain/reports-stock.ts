@@ -7,6 +7,9 @@ import { displayDate } from './date-text.js';
 import { isUnexpiredBatch, readyStockByItem } from './reports-ready.js';
 import { byItemLabel, caseless, itemLabel } from './item-label.js';
 import { inStock, itemHasBatch, type Queryable } from './stock.js';
+import type { CurrentStockRow, HoldStockRow, NearExpiryRow, WarehouseStockRow } from 'protocol';
+
+export type { CurrentStockRow, HoldStockRow, NearExpiryRow, WarehouseStockRow };
 
 /**
  * A LIKE pattern that finds `text` anywhere, taken literally: `%`, `_` and the
@@ -19,15 +22,6 @@ export function containsPattern(text: string): string {
 /** Case-insensitive, literal "contains" of a text column. */
 function contains(column: RawBuilder<unknown>, text: string): RawBuilder<boolean> {
   return sql<boolean>`lower(${column}) like lower(${containsPattern(text)}) escape '\\'`;
-}
-
-export interface WarehouseStockRow {
-  itemid: number;
-  itemcode: string;
-  itemname: string;
-  sku: string;
-  readyforissue: number;
-  pending: number;
 }
 
 /**
@@ -61,14 +55,6 @@ export function warehouseStock(
   }
   if (categoryId !== undefined) query = query.where('it.category_id', '=', categoryId);
   return query.orderBy(byItemLabel).orderBy('it.item_id').execute();
-}
-
-export interface CurrentStockRow {
-  itemid: number;
-  edlType: string;
-  itemCode: string;
-  itemName: string;
-  readyForIssue: number;
 }
 
 const edlType = sql<string>`case when it.is_edl = 1 then 'EDL' else 'Non EDL' end`;
@@ -116,17 +102,6 @@ export function stockedItems(
     .execute();
 }
 
-export interface HoldStockRow {
-  itemid: number;
-  itemcode: string;
-  itemname: string;
-  strength1: string;
-  batchno: string;
-  expdate: string;
-  holdreason: string;
-  holdStock: number;
-}
-
 /** The facility's stock on hold, one row per item batch (its racks summed). */
 export async function holdStock(db: Queryable, facilityId: number): Promise<HoldStockRow[]> {
   const rows = await db
@@ -151,18 +126,6 @@ export async function holdStock(db: Queryable, facilityId: number): Promise<Hold
     .orderBy('b.batch_no')
     .execute();
   return rows.map(({ expiry, ...row }) => ({ ...row, expdate: displayDate(expiry) }));
-}
-
-/** The periods a near-expiry report may look ahead, in days. */
-export const NEAR_EXPIRY_DAYS = [30, 60, 90, 120, 150, 180] as const;
-
-export interface NearExpiryRow {
-  itemid: number;
-  itemcode: string;
-  itemname: string;
-  batchno: string;
-  expdate: string;
-  facstock: number;
 }
 
 /**

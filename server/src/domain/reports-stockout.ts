@@ -8,6 +8,9 @@ import { itemFigures, type IndentFigures } from './indent-alert.js';
 import { caseless } from './item-label.js';
 import { oneOf, requireCategoryText } from './reports-query.js';
 import { isReadyBatch, type Queryable } from './stock.js';
+import type { StockOutItem, StockOutSummary } from 'protocol';
+
+export type { StockOutItem, StockOutSummary };
 
 export type StockView = 'edl' | 'approved';
 
@@ -56,15 +59,6 @@ const isOut = (filter: ViewFilter) =>
     and b.facility_id = ${filter.facilityId} and ${isReadyBatch(filter.today, 'b')})`;
 const warehouseHas = sql<boolean>`coalesce(ws.ready_qty, 0) > 0`;
 
-export interface StockOutSummary {
-  totalnos: number;
-  stockout: number;
-  /** Percentage of the view's items that are out, to two decimals. */
-  stockoutper: number;
-  /** Of the items that are out, those the supplying warehouse has ready for issue. */
-  stockinwh: number;
-}
-
 /** A percentage to two decimals, rounded half up, without binary surprises (1/8 is 12.5). */
 export function percent(part: number, whole: number): number {
   return whole === 0 ? 0 : Math.round((part * 10_000) / whole) / 100;
@@ -96,17 +90,6 @@ export async function stockOutSummary(db: Queryable, filter: ViewFilter): Promis
     stockoutper: percent(stockout, totalnos),
     stockinwh: Number(row.stockinwh ?? 0),
   };
-}
-
-export interface StockOutItem {
-  itemid: number;
-  itemcode: string;
-  /** The item's class in the essential drugs list, or "Non EDL". */
-  edl: string;
-  itemname: string;
-  strengtH1: string;
-  /** Ready for issue at the supplying warehouse. */
-  stockinwh: number;
 }
 
 /** The items of the view that are out of stock, by name: the rows behind `stockout`. */

@@ -6,6 +6,9 @@ import { sql } from 'kysely';
 import { found } from './refusal.js';
 import { itemHasBatch, type Queryable } from './stock.js';
 import { byItemLabel, itemLabel } from './item-label.js';
+import type { ItemDetail } from 'protocol';
+
+export type { ItemDetail };
 
 export interface YearRow {
   year_id: number;
@@ -58,20 +61,6 @@ export function facilityItems(
     .orderBy(byItemLabel)
     .orderBy('it.item_id')
     .execute();
-}
-
-export interface ItemDetail {
-  itemid: number;
-  itemcode: string;
-  itemname: string;
-  strengtH1: string;
-  itemtypename: string;
-  edlcatname: string;
-  edl: string;
-  /** The facility's annual indent of the year; 0 when it made none. */
-  aifacility: number;
-  /** The part of it the CMHO approved; 0 while none is approved. */
-  approvedaicmho: number;
 }
 
 export async function itemDetail(

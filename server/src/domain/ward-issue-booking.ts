@@ -14,6 +14,8 @@ export interface IssueItemRequest {
   issueId: number;
   itemId: number;
   quantity: number;
+  /** The quantity the screen allotted, when it sends one: it must be the quantity. */
+  allotted?: number;
   /** The server's date: batches that expire before it are not issued. */
   today: string;
   now: Date;
@@ -36,6 +38,9 @@ export interface BookedLine {
  * the issuable stock.
  */
 export async function addIssueItem(trx: Queryable, req: IssueItemRequest): Promise<BookedLine> {
+  if (req.allotted !== undefined && req.allotted !== req.quantity) {
+    throw invalid(`allotted (${req.allotted}) and issueqty (${req.quantity}) differ`);
+  }
   const issue = await issueOf(trx, req.facilityId, req.issueId);
   requireIncomplete(issue);
   const item = found(

@@ -3,21 +3,9 @@
 import { displayDate } from './date-text.js';
 import { itemLabel } from './item-label.js';
 import type { Queryable } from './stock.js';
+import type { IssueHeader } from 'protocol';
 
-export interface IssueHeader {
-  issueid: number;
-  issueno: string;
-  issuedate: string;
-  wardid: number;
-  wardname: string;
-  wrequestdate: string;
-  wrequestby: string;
-  indentid: number;
-  nocid: number;
-  indentno: string;
-  status: string;
-  facilityid: number;
-}
+export type { IssueHeader };
 
 /** Header records of the facility's issues: one issue, or its incomplete free issues. */
 export async function issueHeaders(

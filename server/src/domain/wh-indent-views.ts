@@ -3,22 +3,9 @@
 import { displayDate } from './date-text.js';
 import { itemName } from './indent-alert.js';
 import type { Queryable } from './stock.js';
+import type { IndentRecord, SavedLine } from 'protocol';
 
-export interface IndentRecord {
-  /** The indent's id; its lines, complete and delete go by it. */
-  nocid: number;
-  /** The same id, by the name the item list asks with. */
-  indentid: number;
-  reqno: string;
-  reqDate: string;
-  programid: number | null;
-  program: string | null;
-  nositemsreq: number;
-  nosissued: number;
-  whissueno: string | null;
-  whissuedt: string | null;
-  istatus: 'I' | 'C';
-}
+export type { IndentRecord, SavedLine };
 
 /** The facility's indents, newest first: of one status, or the one with an id. */
 export async function indentRecords(
@@ -69,18 +56,6 @@ export async function indentRecords(
     whissuedt: r.issue_date === null ? null : displayDate(r.issue_date),
     istatus: r.status,
   }));
-}
-
-export interface SavedLine {
-  sr: number;
-  nocid: number;
-  itemid: number;
-  itemcode: string;
-  itemname: string;
-  stockinhand: number;
-  whstock: number;
-  whindentQTY: number;
-  status: string;
 }
 
 /** The saved lines of an indent, in the order they were requested. */

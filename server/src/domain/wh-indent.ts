@@ -1,14 +1,12 @@
 // Indents to the warehouse: the header, its requested lines, complete and delete.
 // Every function runs inside the caller's transaction and throws a Refusal
 // (with a message for the user), so the transaction changes nothing.
+import { MAX_REQUESTED_QTY } from 'protocol';
 import { logDeletion, type Deleter } from './deletion-log.js';
 import { conflict, found, invalid, notFound } from './refusal.js';
 import { itemFigures } from './indent-alert.js';
 import { documentNumber, financialYearFor, nextSeq } from './numbering.js';
 import type { Queryable } from './stock.js';
-
-// Far above any real request, and well inside SQLite's and JavaScript's integers.
-const MAX_REQUEST = 1_000_000_000;
 
 export interface IndentRow {
   indent_id: number;
@@ -85,7 +83,7 @@ export async function createIndent(
 export function parseRequestedQty(raw: string | number): number {
   const text = typeof raw === 'number' ? String(raw) : raw.trim();
   const quantity = /^\d+$/.test(text) ? Number(text) : NaN;
-  if (!Number.isSafeInteger(quantity) || quantity <= 0 || quantity > MAX_REQUEST) {
+  if (!Number.isSafeInteger(quantity) || quantity <= 0 || quantity > MAX_REQUESTED_QTY) {
     throw invalid(`requestedqty must be a positive whole number, got "${String(raw)}"`);
   }
   return quantity;

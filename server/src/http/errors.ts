@@ -9,6 +9,7 @@ import {
   isUnreachable,
 } from '../db/errors.js';
 import { Refusal, type RefusalKind } from '../domain/refusal.js';
+import { REFUSAL_KEYWORD } from 'protocol';
 
 /** An answer of the web layer's own (login, session) with a 4xx status and a message. */
 export class HttpError extends Error {
@@ -36,10 +37,19 @@ const CONTEXT_NAMES: Record<string, string> = {
   headers: 'header',
 };
 
+type Refusals = { [REFUSAL_KEYWORD]?: Partial<Record<string, string>> };
+
 function validationMessage(error: FastifyError): string {
   const first = error.validation?.[0];
   if (first === undefined) return error.message;
   const where = CONTEXT_NAMES[error.validationContext ?? ''] ?? 'request';
+  // The validator is verbose: each error carries the schema it failed and the value.
+  // Of a union's branches, the first whose failed rule has a message of its own says it.
+  for (const failed of error.validation ?? []) {
+    const { parentSchema, data } = failed as { parentSchema?: Refusals; data?: unknown };
+    const refusal = parentSchema?.[REFUSAL_KEYWORD]?.[failed.keyword];
+    if (refusal !== undefined) return refusal.replaceAll('{value}', String(data));
+  }
   const field = first.instancePath.replace(/^\//, '').replaceAll('/', '.');
   const missing = first.params as { missingProperty?: unknown } | undefined;
   if (typeof missing?.missingProperty === 'string') {

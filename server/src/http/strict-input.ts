@@ -5,6 +5,7 @@
 import AjvCompiler from '@fastify/ajv-compiler';
 import type { TSchema } from '@sinclair/typebox';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { ANNOTATION_KEYWORDS } from 'protocol';
 import { HttpError } from './errors.js';
 
 /** An optional minus and decimal digits: what the screens write for a number. */
@@ -42,24 +43,53 @@ function checkQuery(request: FastifyRequest, keys: string[]): void {
       }
     }
   }
+  // Every text of the query, as every text of a body: none may hold what no one can type.
+  for (const [key, values] of Object.entries(query)) {
+    for (const value of Array.isArray(values) ? values : [values]) {
+      const problem = typeof value === 'string' ? textProblem(value) : undefined;
+      if (problem !== undefined) throw new HttpError(400, `Invalid query: ${key} ${problem}`);
+    }
+  }
 }
 
-/** The first text of a JSON body that no screen could have typed, and why. */
-function badText(value: unknown, path: string): string | undefined {
-  if (typeof value === 'string') {
-    if (LONE_SURROGATE.test(value)) return `${path} is not valid Unicode text`;
-    if (CONTROL.test(value)) return `${path} must not hold control characters`;
-    return undefined;
-  }
-  if (Array.isArray(value)) {
-    for (const [i, item] of value.entries()) {
-      const found = badText(item, `${path}.${i}`);
-      if (found !== undefined) return found;
+/** How deep a body may nest and how many values it may hold: the app's bodies are flat. */
+export const BODY_DEPTH_LIMIT = 16;
+export const BODY_VALUE_LIMIT = 10_000;
+
+/** Why a text cannot be taken, or undefined. */
+function textProblem(value: string): string | undefined {
+  if (LONE_SURROGATE.test(value)) return 'is not valid Unicode text';
+  if (CONTROL.test(value)) return 'must not hold control characters';
+  return undefined;
+}
+
+/**
+ * The first text of a JSON body that no screen could have typed, and why; or why the
+ * body is too deep or too large to look through. Walked with a stack of its own, so no
+ * body can drive the call stack.
+ */
+function badText(body: unknown): string | undefined {
+  const stack: { value: unknown; path: string; depth: number }[] = [
+    { value: body, path: '', depth: 0 },
+  ];
+  let seen = 0;
+  for (let next = stack.pop(); next !== undefined; next = stack.pop()) {
+    const { value, path, depth } = next;
+    if (++seen > BODY_VALUE_LIMIT) return `holds more than ${BODY_VALUE_LIMIT} values`;
+    if (typeof value === 'string') {
+      const problem = textProblem(value);
+      if (problem !== undefined) return `${path} ${problem}`;
+      continue;
     }
-  } else if (typeof value === 'object' && value !== null) {
-    for (const [key, item] of Object.entries(value)) {
-      const found = badText(item, path === '' ? key : `${path}.${key}`);
-      if (found !== undefined) return found;
+    if (typeof value !== 'object' || value === null) continue;
+    if (depth >= BODY_DEPTH_LIMIT) return `nests more than ${BODY_DEPTH_LIMIT} levels deep`;
+    const entries = Array.isArray(value)
+      ? value.map((item, i) => [String(i), item] as const)
+      : Object.entries(value);
+    // Pushed last first, so that the first bad text in reading order is the one named.
+    for (let i = entries.length - 1; i >= 0; i--) {
+      const [key, item] = entries[i] as readonly [string, unknown];
+      stack.push({ value: item, path: path === '' ? key : `${path}.${key}`, depth: depth + 1 });
     }
   }
   return undefined;
@@ -68,9 +98,11 @@ function badText(value: unknown, path: string): string | undefined {
 /** Strict input for every route registered on `app` after this call. */
 export function strictInput(app: FastifyInstance): void {
   const build = AjvCompiler();
-  const converting = build({}, { customOptions: {}, plugins: [] });
+  // Errors carry their schema and value, for the refusal messages the schemas hold.
+  const messages = { verbose: true, keywords: ANNOTATION_KEYWORDS };
+  const converting = build({}, { customOptions: messages, plugins: [] });
   // Bodies are JSON: a value either has the type the schema names or is refused.
-  const exact = build({}, { customOptions: { coerceTypes: false }, plugins: [] });
+  const exact = build({}, { customOptions: { ...messages, coerceTypes: false }, plugins: [] });
   app.setValidatorCompiler((route) => (route.httpPart === 'body' ? exact : converting)(route));
 
   // Worked out once per route, from the schemas its query and body are validated with.
@@ -84,10 +116,10 @@ export function strictInput(app: FastifyInstance): void {
         keys = numericKeys(querystring);
         numericKeysOf.set(querystring, keys);
       }
-      if (keys.length > 0) checkQuery(request, keys);
+      checkQuery(request, keys);
     }
     if (schema?.body !== undefined) {
-      const problem = badText(request.body, '');
+      const problem = badText(request.body);
       if (problem !== undefined) throw new HttpError(400, `Invalid body: ${problem}`);
     }
   });

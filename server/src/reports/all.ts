@@ -1,8 +1,8 @@
 import type { OperationPath } from 'protocol';
-import { stockReports } from '../routes/reports-stock.js';
-import { stockOutReports } from '../routes/reports-stockout.js';
-import { transactionReports } from '../routes/reports-transactions.js';
-import { indentAlertReports } from '../routes/wh-indent-alert.js';
+import { stockReports } from './reports-stock.js';
+import { stockOutReports } from './reports-stockout.js';
+import { transactionReports } from './reports-transactions.js';
+import { indentAlertReports } from './wh-indent-alert.js';
 import type { ReportRun, ReportTable } from './table.js';
 
 /** Every report of the stock API, by path. */

@@ -1,4 +1,5 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { itemCategories } from '../domain/item-stock.js';
 import { operation } from '../http/operation.js';
 
 /** Categories and items: the lists the screens choose from. */
@@ -14,6 +15,11 @@ const catalogRoutes: FastifyPluginAsyncTypebox = async (app) => {
         .orderBy('sort_order')
         .orderBy('category_id')
         .execute(),
+  });
+
+  app.route({
+    ...operation('/KELVAStock/getItemCategory'),
+    handler: async () => itemCategories(db),
   });
 };
 

@@ -1,7 +1,7 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { FairLimiter } from '../auth/fair-limiter.js';
 import { clearAttempts, countAttempt } from '../auth/lockout.js';
-import { clientAddress, minutesUntil, registerLoginThrottle } from '../auth/login-throttle.js';
+import { clientAddress, minutesUntil, registerLoginThrottle } from '../http/login-throttle.js';
 import { decoyHash, verifyPassword } from '../auth/password.js';
 import {
   SESSION_COOKIE,

@@ -1,18 +1,10 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { inImmediateTransaction } from '../domain/immediate.js';
-import { inwardLineOf, receiptOf, type ReceiptRow } from '../domain/receipt.js';
+import { inwardLineOf, receiptOf, requireReceiptIndent } from '../domain/receipt.js';
 import { deleteReceiptLine, receiveLine } from '../domain/receipt-booking.js';
 import { inwardLines, receivedLines } from '../domain/receipt-views.js';
-import { invalid } from '../domain/refusal.js';
 import { sessionOf } from '../http/session-guard.js';
 import { operation } from '../http/operation.js';
-
-/** The indent named with a receipt must be the one it receives. */
-function requireIndent(receipt: ReceiptRow, indentId: number): void {
-  if (receipt.indent_id !== indentId) {
-    throw invalid(`IndentID ${indentId} is not the indent of receipt ${receipt.receipt_no}`);
-  }
-}
 
 /** The lines of a receipt: what is still to receive, racks, receive, list, delete. */
 const receiptItemRoutes: FastifyPluginAsyncTypebox = async (app) => {
@@ -26,7 +18,7 @@ const receiptItemRoutes: FastifyPluginAsyncTypebox = async (app) => {
         sessionOf(request).facilityId,
         request.query.FACRECEIPTID,
       );
-      requireIndent(receipt, request.query.IndentID);
+      requireReceiptIndent(receipt, request.query.IndentID);
       const lines = await inwardLines(db, receipt.wh_issue_id, { notReceived: true });
       return lines.map((l) => ({
         inwno: l.inwno,
@@ -44,7 +36,7 @@ const receiptItemRoutes: FastifyPluginAsyncTypebox = async (app) => {
         sessionOf(request).facilityId,
         request.query.FACRECEIPTID,
       );
-      requireIndent(receipt, request.query.IndentID);
+      requireReceiptIndent(receipt, request.query.IndentID);
       await inwardLineOf(db, receipt, request.query.inwno);
       const lines = await inwardLines(db, receipt.wh_issue_id, { inwno: request.query.inwno });
       return lines.map((l) => ({
@@ -83,18 +75,11 @@ const receiptItemRoutes: FastifyPluginAsyncTypebox = async (app) => {
       const { facilityId } = sessionOf(request);
       const { rackID, facReceiptId, whinwno } = request.query;
       const body = request.body;
-      if (body.facreceiptitemid !== undefined && body.facreceiptitemid !== 0) {
-        throw invalid('facreceiptitemid must be 0: a received line is made once');
-      }
-      if (body.facreceiptid !== facReceiptId) {
-        throw invalid(
-          `facreceiptid ${body.facreceiptid} of the body is not facReceiptId ${facReceiptId}`,
-        );
-      }
       const [line] = await inImmediateTransaction(db, { facilityId }, async (trx) => {
         const receiptItemId = await receiveLine(trx, {
           facilityId,
           receiptId: facReceiptId,
+          bodyReceiptId: body.facreceiptid,
           inwno: whinwno,
           rackId: rackID,
         });

@@ -5,7 +5,6 @@ import { inImmediateTransaction } from '../domain/immediate.js';
 import { createReceipt, deleteReceipt, receiptOf } from '../domain/receipt.js';
 import { completeReceipt } from '../domain/receipt-booking.js';
 import { receiptRecords } from '../domain/receipt-views.js';
-import { invalid } from '../domain/refusal.js';
 import { sessionOf } from '../http/session-guard.js';
 import { operation } from '../http/operation.js';
 
@@ -23,9 +22,6 @@ const receiptRoutes: FastifyPluginAsyncTypebox = async (app) => {
     handler: async (request) => {
       const { facilityId, userId } = sessionOf(request);
       const body = request.body;
-      if (body.facreceiptid !== undefined && body.facreceiptid !== 0) {
-        throw invalid('facreceiptid must be 0: a receipt header is created once');
-      }
       const receiptDate = requireMonthDayYear(body.facreceiptdate, 'facreceiptdate');
       const at = now();
       const value = await inImmediateTransaction(db, { facilityId }, async (trx) => {

@@ -1,11 +1,10 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { guardStockRoutes } from '../http/session-guard.js';
 import catalogRoutes from './catalog.js';
-import itemStockRoutes from './item-stock.js';
 import receiptItemRoutes from './receipt-items.js';
 import receiptRoutes from './receipt.js';
 import reportRoutes from './reports.js';
-import wardIndentRoutes from './ward-indent.js';
+import wardIssueIndentRoutes from './ward-issue-indent.js';
 import wardIssueItemRoutes from './ward-issue-items.js';
 import wardIssueRoutes from './ward-issue.js';
 import whIndentItemRoutes from './wh-indent-items.js';
@@ -15,10 +14,9 @@ import whIndentRoutes from './wh-indent.js';
 const stockApi: FastifyPluginAsync = async (app) => {
   guardStockRoutes(app);
   await app.register(catalogRoutes);
-  await app.register(itemStockRoutes);
   await app.register(wardIssueRoutes);
   await app.register(wardIssueItemRoutes);
-  await app.register(wardIndentRoutes);
+  await app.register(wardIssueIndentRoutes);
   await app.register(whIndentRoutes);
   await app.register(whIndentItemRoutes);
   await app.register(receiptRoutes);

@@ -1,17 +1,28 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { isoDate } from '../domain/dates.js';
 import { inImmediateTransaction } from '../domain/immediate.js';
-import { issuableItems } from '../domain/item-stock.js';
+import { issuableItems, itemStockForIssue } from '../domain/item-stock.js';
 import { addIssueItem, removeIssueItem } from '../domain/ward-issue-booking.js';
 import { issueOf } from '../domain/ward-issue.js';
 import { issuedRows } from '../domain/ward-issue-views.js';
-import { invalid } from '../domain/refusal.js';
 import { sessionOf } from '../http/session-guard.js';
 import { operation } from '../http/operation.js';
 
-/** The lines of a ward issue: what may be issued, what has been, add and remove. */
+/**
+ * The lines of a ward issue: what may be issued, an item's stock as the issue screens
+ * test a quantity against it, what has been issued, add and remove.
+ */
 const wardIssueItemRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const { db, now } = app.stock;
+
+  app.route({
+    ...operation('/KELVAStock/getItemStock'),
+    handler: async (request) => {
+      const { facilityId } = sessionOf(request);
+      const { itemid, indentid } = request.query;
+      return [await itemStockForIssue(db, facilityId, itemid, indentid, isoDate(now()))];
+    },
+  });
 
   app.route({
     ...operation('/KELVAStock/getWardIssueItems'),
@@ -36,12 +47,6 @@ const wardIssueItemRoutes: FastifyPluginAsyncTypebox = async (app) => {
     handler: async (request) => {
       const { facilityId, userId } = sessionOf(request);
       const body = request.body;
-      if (body.issueitemid !== undefined && body.issueitemid !== 0) {
-        throw invalid('issueitemid must be 0: an issued item is removed and added again');
-      }
-      if (body.allotted !== undefined && body.allotted !== body.issueqty) {
-        throw invalid(`allotted (${body.allotted}) and issueqty (${body.issueqty}) differ`);
-      }
       const at = now();
       // The answer is read before the commit: once committed, nothing may fail and
       // tell the clerk to try again (which would book the line twice).
@@ -51,6 +56,7 @@ const wardIssueItemRoutes: FastifyPluginAsyncTypebox = async (app) => {
           issueId: body.issueid,
           itemId: body.itemid,
           quantity: body.issueqty,
+          allotted: body.allotted,
           today: isoDate(at),
           now: at,
           userId,

@@ -5,7 +5,6 @@ import { inImmediateTransaction } from '../domain/immediate.js';
 import { completeWardIssue, createWardIssue, nextIssueNumber } from '../domain/ward-issue.js';
 import { deleteWardIssue } from '../domain/ward-issue-booking.js';
 import { facilityWards, issueHeaders } from '../domain/ward-issue-views.js';
-import { invalid } from '../domain/refusal.js';
 import { sessionOf } from '../http/session-guard.js';
 import { operation } from '../http/operation.js';
 
@@ -28,9 +27,6 @@ const wardIssueRoutes: FastifyPluginAsyncTypebox = async (app) => {
     handler: async (request) => {
       const { facilityId, userId } = sessionOf(request);
       const body = request.body;
-      if (body.issueid !== undefined && body.issueid !== 0) {
-        throw invalid('issueid must be 0: an issue header is created once');
-      }
       const issueDate = requireMonthDayYear(body.issuedate, 'issuedate');
       if (body.issueddate !== undefined) requireMonthDayYear(body.issueddate, 'issueddate');
       const requestDate =
@@ -38,7 +34,6 @@ const wardIssueRoutes: FastifyPluginAsyncTypebox = async (app) => {
           ? issueDate
           : requireMonthDayYear(body.wrequestdate, 'wrequestdate');
       const requestedBy = body.wrequestby.trim();
-      if (requestedBy === '') throw invalid('wrequestby: say who requested the issue');
       const at = now();
       // Read before the commit, so that a failure after it cannot ask for a second header.
       const value = await inImmediateTransaction(db, { facilityId }, async (trx) => {

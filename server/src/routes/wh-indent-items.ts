@@ -3,7 +3,6 @@ import { isoDate } from '../domain/dates.js';
 import { inImmediateTransaction } from '../domain/immediate.js';
 import { addIndentLine, deleteIndentLine, indentOf } from '../domain/wh-indent.js';
 import { indentableItems, savedLines } from '../domain/wh-indent-views.js';
-import { invalid } from '../domain/refusal.js';
 import { sessionOf } from '../http/session-guard.js';
 import { operation } from '../http/operation.js';
 
@@ -26,9 +25,6 @@ const whIndentItemRoutes: FastifyPluginAsyncTypebox = async (app) => {
     handler: async (request) => {
       const { facilityId } = sessionOf(request);
       const body = request.body;
-      if (body.sr !== undefined && body.sr !== 0) {
-        throw invalid('sr must be 0: a saved line is changed by deleting it and requesting again');
-      }
       const [line] = await inImmediateTransaction(db, { facilityId }, async (trx) => {
         const sr = await addIndentLine(trx, {
           facilityId,

@@ -1,7 +1,7 @@
 import { itemFigures } from '../domain/indent-alert.js';
 import { indentAlertReport } from '../domain/reports-stockout.js';
-import { invalid, notFound } from '../domain/refusal.js';
-import type { ReportTable } from '../reports/table.js';
+import { notFound } from '../domain/refusal.js';
+import type { ReportTable } from './table.js';
 
 /** The indent figures of one item, read before it is requested. */
 export const indentAlertReports: ReportTable = {
@@ -9,7 +9,6 @@ export const indentAlertReports: ReportTable = {
     const { itemid } = query;
     // itemid 0: the alert report over a whole category and EDL view.
     if (itemid === 0) return indentAlertReport(db, { ...query, facilityId, today });
-    if (itemid < 0) throw invalid('itemid must name an item');
     // With an item the category and the EDL view are implied by it.
     const rows = await itemFigures(db, { facilityId, itemIds: [itemid], today });
     if (rows.length === 0) throw notFound(`Item ${itemid}`);

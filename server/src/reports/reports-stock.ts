@@ -1,6 +1,5 @@
-import { oneOf, requireCategory } from '../domain/reports-query.js';
+import { requireCategory } from '../domain/reports-query.js';
 import {
-  NEAR_EXPIRY_DAYS,
   currentStock,
   holdStock,
   nearExpiry,
@@ -8,7 +7,7 @@ import {
   warehouseStock,
 } from '../domain/reports-stock.js';
 import { found, invalid } from '../domain/refusal.js';
-import type { ReportTable } from '../reports/table.js';
+import type { ReportTable } from './table.js';
 
 // The main categories the current stock report names by letter (their ids are fixed).
 const CLASS_CATEGORY = { D: 1, C: 2 } as const;
@@ -26,7 +25,7 @@ export const stockReports: ReportTable = {
 
   '/KELVAStock/stockReport': async (db, query, { facilityId, today }) => {
     const { itemid } = query;
-    const catname = oneOf(query.catname, ['V', 'D', 'C'], 'catname');
+    const { catname } = query;
     const base = { facilityId, today };
     if (catname !== 'V') return currentStock(db, { ...base, categoryId: CLASS_CATEGORY[catname] });
     if (itemid === 0) throw invalid('itemid must name an item when catname is V');
@@ -40,8 +39,7 @@ export const stockReports: ReportTable = {
   '/KELVAStock/getHoldStock': (db, _query, caller) => holdStock(db, caller.facilityId),
 
   '/KELVAStock/getNearExpStock': async (db, query, { facilityId, today }) => {
-    const allowed = NEAR_EXPIRY_DAYS.map(String);
-    const days = Number(oneOf(query.criteria, allowed, 'criteria (days)'));
+    const days = Number(query.criteria);
     return nearExpiry(db, { facilityId, today, days });
   },
 };

@@ -5,12 +5,11 @@ import { inImmediateTransaction } from '../domain/immediate.js';
 import { createIndentIssue } from '../domain/ward-issue.js';
 import { indentItems, wardIndentOf } from '../domain/ward-indent.js';
 import { issueHeaders, pendingIndents } from '../domain/ward-issue-views.js';
-import { invalid } from '../domain/refusal.js';
 import { sessionOf } from '../http/session-guard.js';
 import { operation } from '../http/operation.js';
 
 /** Ward indents awaiting their issue, their items, and the issue that answers one. */
-const wardIndentRoutes: FastifyPluginAsyncTypebox = async (app) => {
+const wardIssueIndentRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const { db, now } = app.stock;
 
   app.route({
@@ -24,9 +23,6 @@ const wardIndentRoutes: FastifyPluginAsyncTypebox = async (app) => {
     handler: async (request) => {
       const { facilityId, userId } = sessionOf(request);
       const body = request.body;
-      if (body.issueid !== undefined && body.issueid !== 0) {
-        throw invalid('issueid must be 0: an issue header is created once');
-      }
       const issueDate = requireMonthDayYear(body.issuedate, 'issuedate');
       if (body.issueddate !== undefined) requireMonthDayYear(body.issueddate, 'issueddate');
       const at = now();
@@ -56,4 +52,4 @@ const wardIndentRoutes: FastifyPluginAsyncTypebox = async (app) => {
   });
 };
 
-export default wardIndentRoutes;
+export default wardIssueIndentRoutes;

@@ -1,7 +1,7 @@
-import { oneOf, requireCategory } from '../domain/reports-query.js';
+import { requireCategory } from '../domain/reports-query.js';
 import { stockOutItems, stockOutSummary, type StockView } from '../domain/reports-stockout.js';
 import type { Queryable } from '../domain/stock.js';
-import type { ReportCaller, ReportTable } from '../reports/table.js';
+import type { ReportCaller, ReportTable } from './table.js';
 
 async function summary(db: Queryable, categoryId: number, view: StockView, caller: ReportCaller) {
   await requireCategory(db, categoryId, 'Mcatid');
@@ -15,12 +15,11 @@ export const stockOutReports: ReportTable = {
     summary(db, query.Mcatid, 'approved', caller),
 
   '/KELVAStock/getStockOutDrillDown': async (db, { Mcatid, isEDL }, caller) => {
-    const isEdl = oneOf(isEDL, ['Y', 'N'], 'isEDL');
     await requireCategory(db, Mcatid, 'Mcatid');
     return stockOutItems(db, {
       ...caller,
       categoryId: Mcatid,
-      view: isEdl === 'Y' ? 'edl' : 'approved',
+      view: isEDL === 'Y' ? 'edl' : 'approved',
     });
   },
 };

@@ -14,7 +14,7 @@ import {
 } from '../domain/reports-transactions.js';
 import type { Queryable } from '../domain/stock.js';
 import { found } from '../domain/refusal.js';
-import type { ReportRun, ReportTable } from '../reports/table.js';
+import type { ReportRun, ReportTable } from './table.js';
 
 type Sum = (db: Queryable, k: MovementKey) => Promise<number>;
 

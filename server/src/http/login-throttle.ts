@@ -4,8 +4,8 @@ import fastifyRateLimit, {
   type RateLimitOptions,
 } from '@fastify/rate-limit';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { HttpError } from '../http/errors.js';
-import { countAttempt } from './lockout.js';
+import { HttpError } from './errors.js';
+import { countAttempt } from '../auth/lockout.js';
 
 /**
  * The client's address as the limits count it: the peer, or the address the TLS proxy
