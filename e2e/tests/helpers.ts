@@ -41,7 +41,8 @@ export async function choiceLabels(page: Page, testId: string): Promise<string[]
   const labels = await list.locator('[data-testid]').allInnerTexts();
   await page.keyboard.press('Escape');
   await expect(list).toHaveCount(0);
-  return labels.map((label) => label.trim());
+  // A choice without a label could not be picked by it.
+  return labels.map((label) => label.trim()).filter(Boolean);
 }
 
 /**
