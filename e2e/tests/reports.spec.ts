@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { HOSPITAL } from '../demo';
-import { logIn, openMenu } from './helpers';
+import { choose, logIn, openMenu } from './helpers';
 
 const FACILITY = 22101;
 
@@ -21,16 +21,6 @@ async function openReport(page: Page, entry: string) {
   await expect
     .poll(async () => (await page.getByTestId('side-menu').boundingBox())?.x ?? 0)
     .toBeLessThan(-100);
-}
-
-/** Picks a choice of a dropdown list; long lists are narrowed by their search box first. */
-async function choose(page: Page, testID: string, label: string, search = false) {
-  // While its choices are still on their way the list is a stand-in text ("Loading data...", or none).
-  await expect(page.getByTestId(testID)).not.toHaveText(/^(Loading data\.\.\.)?$/);
-  await page.getByTestId(testID).click();
-  if (search) await page.getByTestId(`${testID} input`).fill(label);
-  await page.getByTestId(`${testID} flatlist`).getByTestId(label).click();
-  await expect(page.getByTestId(`${testID} flatlist`)).toHaveCount(0);
 }
 
 /**
@@ -476,9 +466,10 @@ test('Current Stock of an item falls by what a completed ward issue took', async
   const first = answerOf(page, 'stockReport', { catname: 'V' });
   await choose(page, 'current-stock-item', ISSUED_ITEM, true);
   const [record] = await first;
-  await expect.poll(() => rowsOf(page, 'current-stock')).toHaveLength(1);
+  await expect
+    .poll(async () => (await rowsOf(page, 'current-stock')).map((cells) => cells.slice(3)))
+    .toEqual([[ISSUED_ITEM, shown(record.readyForIssue)]]);
   const [before] = await rowsOf(page, 'current-stock');
-  expect(before.slice(3)).toEqual([ISSUED_ITEM, shown(record.readyForIssue)]);
   const stock = Number(before[4]);
 
   // A ward issue of two steps of the item, booked and completed with the session.

@@ -5,7 +5,7 @@ import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { HOSPITAL } from '../demo';
 import { E2E_DB_FILE } from '../env';
-import { logIn, openMenu } from './helpers';
+import { choiceLabels, choose, logIn, openMenu } from './helpers';
 import { checkScreen } from './screenCheck';
 
 // Every screen after its main action, checked by axe-core (and drawn at four sizes when
@@ -20,17 +20,6 @@ async function openEntry(page: Page, entry: string) {
   await expect(page.getByRole('heading', { name: entry, exact: true })).toBeVisible();
 }
 
-/** Picks a choice of a dropdown list, narrowed by its search box when asked. */
-async function choose(page: Page, testId: string, label: string | null, search = false) {
-  const list = visible(page, testId);
-  await expect(list).not.toHaveText(/^(Loading data\.\.\.)?$/);
-  await list.click();
-  if (search && label) await page.getByTestId(`${testId} input`).fill(label);
-  const choices = page.getByTestId(`${testId} flatlist`);
-  await (label ? choices.getByTestId(label) : choices.locator('[dir="auto"]').first()).click();
-  await expect(choices).toHaveCount(0);
-}
-
 async function acknowledge(page: Page, text: string | RegExp) {
   const box = page.getByTestId('message-box');
   await expect(box).toContainText(text);
@@ -42,12 +31,9 @@ async function acknowledge(page: Page, text: string | RegExp) {
 /** Picks items until one takes a quantity of its multiple, and adds it. */
 async function issueOneLine(page: Page, screen: string) {
   const items = page.getByTestId(screen);
-  await visible(page, 'item').click();
-  const names = await page.getByTestId('item flatlist').locator('[data-testid]').allInnerTexts();
-  await page.keyboard.press('Escape');
-  for (const name of names) {
+  for (const name of await choiceLabels(page, 'item')) {
     const answer = page.waitForResponse((r) => r.url().includes('/KELVAStock/getItemStock?'));
-    await choose(page, 'item', name.trim());
+    await choose(page, 'item', name);
     const [record] = (await (await answer).json()) as { stock: number; multiple: number }[];
     if (record && record.multiple > 0 && record.multiple <= record.stock) {
       await items.getByPlaceholder('Issue QTY').fill(String(record.multiple));

@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { HOSPITAL } from '../demo';
-import { logIn, openMenu } from './helpers';
+import { choiceLabels, choose, logIn, openMenu } from './helpers';
 
 const FACILITY = 22101;
 const SHOTS = process.env.E2E_SHOTS_DIR;
@@ -26,19 +26,6 @@ function today() {
     input: `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}`,
     text: `${now.getMonth() + 1}/${now.getDate()}/${now.getFullYear()}`,
   };
-}
-
-/** The choice labels of an open dropdown list, in order. */
-async function choices(page: Page, testID: string): Promise<string[]> {
-  const entries = page.getByTestId(`${testID} flatlist`).locator('[data-testid]');
-  // A list fills once its answer has arrived: read it when it shows its first entry.
-  await expect(entries.first()).toBeVisible();
-  return entries.allInnerTexts();
-}
-
-async function choose(page: Page, testID: string, label: string) {
-  await page.getByTestId(testID).click();
-  await page.getByTestId(`${testID} flatlist`).getByTestId(label).click();
 }
 
 interface ItemStock {
@@ -83,9 +70,8 @@ test('a ward issue from the menu to its completion', async ({ page }) => {
   await list.getByText('Add New Issuance').click();
 
   const header = page.getByTestId('AddWardIssueMaster');
-  await header.getByTestId('ward').click();
-  const ward = (await choices(page, 'ward'))[0];
-  await page.getByTestId('ward flatlist').getByTestId(ward).click();
+  const [ward] = await choiceLabels(page, 'ward');
+  await choose(page, 'ward', ward);
   await header.getByLabel('Pick issue date').click();
   const picker = page.getByTestId('date-picker');
   await picker.getByLabel('Date').fill(input);
@@ -102,9 +88,7 @@ test('a ward issue from the menu to its completion', async ({ page }) => {
   expect(issueNo).not.toBe('');
 
   // The first item the store can give at least one step of.
-  await items.getByTestId('item').click();
-  const names = await choices(page, 'item');
-  await page.keyboard.press('Escape');
+  const names = await choiceLabels(page, 'item');
   let picked = '';
   let multiple = 0;
   for (const name of names) {
@@ -190,10 +174,8 @@ test('an issue against a ward indent lowers the stock shown for the item by what
 
   const items = page.getByTestId('IssueItemsAgainstIndent');
   await expect(items.getByTestId('issue-header')).toContainText(indent!.wardname);
-  await items.getByTestId('item').click();
-  const names = await choices(page, 'item');
+  const names = await choiceLabels(page, 'item');
   expect(names.length).toBeGreaterThan(1);
-  await page.keyboard.press('Escape');
 
   // An indented item the store can give one step of: Indent, Stock, Multiple.
   let picked = '';

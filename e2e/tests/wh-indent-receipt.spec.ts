@@ -1,11 +1,11 @@
 import { execFileSync } from 'node:child_process';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import type { Locator, Page, TestInfo } from '@playwright/test';
+import type { Locator, Page, Response, TestInfo } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { HOSPITAL } from '../demo';
 import { E2E_DB_FILE } from '../env';
-import { logIn } from './helpers';
+import { choiceLabels, choose, logIn, openChoices } from './helpers';
 
 const serverDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../../server');
 const FACILITY = 22101;
@@ -39,13 +39,6 @@ async function pickToday(page: Page, iconLabel: string) {
   await page.getByRole('button', { name: 'OK' }).click();
 }
 
-async function openChoices(page: Page, testId: string): Promise<Locator> {
-  await visible(page.getByTestId(testId)).click();
-  const list = page.getByTestId(`${testId} flatlist`);
-  await expect(list).toBeVisible();
-  return list;
-}
-
 async function api<T>(page: Page, url: string): Promise<T> {
   const answer = await page.request.get(`/api/KELVAStock/${url}`);
   expect(answer.status(), url).toBe(200);
@@ -67,17 +60,13 @@ async function shot(page: Page, testInfo: TestInfo, name: string) {
 
 /** Requests `count` items of Drugs that the warehouse holds, each twice its unit count. */
 async function requestItems(page: Page, count: number): Promise<void> {
-  await (await openChoices(page, 'category')).getByText('Drugs', { exact: true }).click();
-  const names = (await (await openChoices(page, 'item')).locator('[dir="auto"]').allInnerTexts())
-    .map((text) => text.trim())
-    .filter(Boolean);
-  await page.keyboard.press('Escape');
+  await choose(page, 'category', 'Drugs');
   let requested = 0;
-  for (const name of names) {
+  for (const name of await choiceLabels(page, 'item')) {
     if (requested === count) break;
     // Read the figures of this item, not those still shown for the one before.
     const answer = page.waitForResponse((r) => /FacIndentAlert\?.*itemid=(?!0$)/.test(r.url()));
-    await (await openChoices(page, 'item')).getByText(name, { exact: true }).click();
+    await choose(page, 'item', name);
     const [first] = (await (await answer).json()) as { whready: number; unitcount: number }[];
     const unit = Number(first?.unitcount);
     await expect(page.getByTestId('item-figures').getByText(/^Fac Stock: /)).toHaveText(
@@ -104,7 +93,7 @@ test('an indent to the warehouse, its issue and its receipt into racks', async (
   await visible(page.getByText('Add New Indent', { exact: true }))
     .first()
     .click();
-  await (await openChoices(page, 'program')).getByText(PROGRAMME, { exact: true }).click();
+  await choose(page, 'program', PROGRAMME);
   await pickToday(page, 'Pick indent date');
   await expect(page.getByLabel('indent date', { exact: true })).toHaveValue(
     /^\d{1,2}\/\d{1,2}\/\d{4}$/,
@@ -164,20 +153,33 @@ test('an indent to the warehouse, its issue and its receipt into racks', async (
   await pickToday(page, 'Pick receipt date');
   await expect(page.getByLabel('receipt date', { exact: true })).toHaveValue(/\d+\/\d+\/\d{4}/);
   await shot(page, testInfo, '5-receipt-date-box');
+  // The lines still to receive: the receipt's answer, asked for anew after each receipt.
+  const receivable = async (sent: Promise<Response>) =>
+    ((await (await sent).json()) as { name: string }[]).map((line) => line.name);
+  const nextLines = () =>
+    page.waitForResponse((r) => r.url().includes('/KELVAStock/getReceiptItemsDDL?'));
+  let answer = nextLines();
   await page.getByText('Genenate', { exact: true }).click();
   await acknowledge(page, '"facreceiptid":0');
   await expect(visible(page.getByTestId('receipt-card'))).toContainText('Receipt Id:');
 
-  for (let line = 0; line < 10; line += 1) {
-    const picker = visible(page.getByTestId('inward-line'));
-    if ((await picker.innerText()).includes('Loading data...')) break;
-    await (await openChoices(page, 'inward-line')).locator('[dir="auto"]').first().click();
+  let left = await receivable(answer);
+  expect(left.length, 'lines to receive').toBeGreaterThan(0);
+  for (let line = 0; left.length > 0; line += 1) {
+    const lines = await openChoices(page, 'inward-line');
+    // Until the answer is applied the list still offers the line received last.
+    await expect(lines.locator('[data-testid]')).toHaveText(left);
+    await lines.locator('[data-testid]').first().click();
     await expect(visible(page.getByTestId('receive-card'))).toContainText('Receipt QTY: ');
-    await (await openChoices(page, 'rack')).getByText(RACK, { exact: true }).click();
+    await choose(page, 'rack', RACK);
     if (line === 0) await shot(page, testInfo, '6-add-new-receipt');
+    answer = nextLines();
     await visible(page.getByText('Add', { exact: true })).click();
     await acknowledge(page, 'Before posting: ');
     await acknowledge(page, 'Item Successfull Received');
+    const after = await receivable(answer);
+    expect(after.length, 'a received line leaves the list').toBeLessThan(left.length);
+    left = after;
   }
   await expect(visible(page.getByTestId('inward-line'))).toContainText('Loading data...');
   await shot(page, testInfo, '7-all-received');
