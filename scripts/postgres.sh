@@ -81,6 +81,10 @@ start_postgres() {
   rm -f "$PG_DIR/pwfile"
 
   local options="-c listen_addresses=127.0.0.1 -c unix_socket_directories=$PG_DIR -c max_connections=300"
+  # The buffers each statement reads, for the test that a facility's reads stay its own.
+  if [ -f "$("$PG_BIN_DIR/pg_config" --pkglibdir 2> /dev/null || echo "$PG_BIN_DIR/../lib")/pg_stat_statements.so" ]; then
+    options="$options -c shared_preload_libraries=pg_stat_statements"
+  fi
   if [ "${PG_FAST:-}" = 1 ]; then
     options="$options -c fsync=off -c synchronous_commit=off -c full_page_writes=off"
   fi

@@ -24,6 +24,8 @@ export function compileServer(): void {
 
 export interface Started {
   url: string;
+  /** The process started (the server's first process, with its workers below it). */
+  pid: number;
   /** Milliseconds from spawning the process to its first HTTP answer. */
   startMs: number;
   stop(): Promise<void>;
@@ -85,7 +87,7 @@ async function start(args: string[], cwd: string, env: NodeJS.ProcessEnv): Promi
   child.once('exit', () => running.delete(child));
   const stop = stopper(child);
   try {
-    return { url, startMs: await firstAnswer(url, child, started), stop };
+    return { url, pid: child.pid!, startMs: await firstAnswer(url, child, started), stop };
   } catch (error) {
     await stop();
     throw error;
@@ -93,8 +95,8 @@ async function start(args: string[], cwd: string, env: NodeJS.ProcessEnv): Promi
 }
 
 /** The server as `npm start` runs it, over a SQLite file or a PostgreSQL URL. */
-export const startStockServer = (database: string) =>
-  start(SERVER_COMMAND, SERVER_DIR, databaseEnv(database));
+export const startStockServer = (database: string, env: NodeJS.ProcessEnv = {}) =>
+  start(SERVER_COMMAND, SERVER_DIR, { ...databaseEnv(database), ...env });
 
 export const startReference = () => start([join(HERE, 'reference.mjs')], HERE, {});
 

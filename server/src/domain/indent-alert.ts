@@ -38,6 +38,21 @@ export async function itemFigures(db: Queryable, filter: FiguresFilter): Promise
         .onRef('ai.year_id', '=', 'y.year_id')
         .on('ai.facility_id', '=', filter.facilityId),
     )
+    // What the warehouse issued to the facility this year, summed once from the
+    // facility's own issues: asked item by item, it read every facility's lines of it.
+    .leftJoin(
+      (eb) =>
+        eb
+          .selectFrom('wh_issue as s')
+          .innerJoin('wh_issue_line as l', 'l.wh_issue_id', 's.wh_issue_id')
+          .select((s) => ['l.item_id', s.fn.sum<number>('l.quantity').as('q')])
+          .where('s.facility_id', '=', filter.facilityId)
+          .where('s.issue_date', '>=', year.startDate)
+          .where('s.issue_date', '<=', year.endDate)
+          .groupBy('l.item_id')
+          .as('iss'),
+      (join) => join.onRef('iss.item_id', '=', 'it.item_id'),
+    )
     .select((eb) => [
       'it.item_id as itemid',
       'it.code as itemcode',
@@ -54,15 +69,7 @@ export async function itemFigures(db: Queryable, filter: FiguresFilter): Promise
         .where('b.facility_id', '=', filter.facilityId)
         .where(isReadyBatch(filter.today, 'b'))
         .as('facstock'),
-      eb
-        .selectFrom('wh_issue_line as l')
-        .innerJoin('wh_issue as s', 's.wh_issue_id', 'l.wh_issue_id')
-        .select((s) => s.fn.coalesce(s.fn.sum<number>('l.quantity'), s.lit(0)).as('q'))
-        .whereRef('l.item_id', '=', 'it.item_id')
-        .where('s.facility_id', '=', filter.facilityId)
-        .where('s.issue_date', '>=', year.startDate)
-        .where('s.issue_date', '<=', year.endDate)
-        .as('issued'),
+      'iss.q as issued',
     ])
     .where('it.is_active', '=', 1);
   if (filter.itemIds !== undefined) query = query.where('it.item_id', 'in', filter.itemIds);
