@@ -29,16 +29,33 @@ async function named(role) {
   throw new Error(`no ${role} to put a fault on`);
 }
 
+/** Kills the PostgreSQL of the node in `role`. */
+const killPostgres = (role) => async (dir, injected) => {
+  const node = await named(role);
+  signalPostgres(dir, node, 'SIGKILL');
+  injected();
+  return node;
+};
+
+/** Stops the leader's PostgreSQL (and its Patroni too, for a whole node) past the TTL. */
+const hangLeader =
+  ({ wholeNode }) =>
+  async (dir, injected) => {
+    const node = await named('leader');
+    if (wholeNode) signalDaemon(dir, node, 'SIGSTOP');
+    const pids = signalPostgres(dir, node, 'SIGSTOP');
+    injected();
+    await sleep(hangMs());
+    signalPostgres(dir, node, 'SIGCONT', pids);
+    if (wholeNode) signalDaemon(dir, node, 'SIGCONT');
+    return node;
+  };
+
 export const FAULTS = [
   {
     name: 'leader-killed',
     what: "the leader's PostgreSQL killed (SIGKILL)",
-    async course(dir, injected) {
-      const node = await named('leader');
-      signalPostgres(dir, node, 'SIGKILL');
-      injected();
-      return node;
-    },
+    course: killPostgres('leader'),
   },
   {
     name: 'leader-killed-twice',
@@ -64,28 +81,12 @@ export const FAULTS = [
   {
     name: 'leader-hung',
     what: "the leader's PostgreSQL stopped (SIGSTOP) for 20-30 s, then resumed",
-    async course(dir, injected) {
-      const node = await named('leader');
-      const pids = signalPostgres(dir, node, 'SIGSTOP');
-      injected();
-      await sleep(hangMs());
-      signalPostgres(dir, node, 'SIGCONT', pids);
-      return node;
-    },
+    course: hangLeader({ wholeNode: false }),
   },
   {
     name: 'node-hung',
     what: "the leader's Patroni and PostgreSQL stopped for 20-30 s, then resumed",
-    async course(dir, injected) {
-      const node = await named('leader');
-      signalDaemon(dir, node, 'SIGSTOP');
-      const pids = signalPostgres(dir, node, 'SIGSTOP');
-      injected();
-      await sleep(hangMs());
-      signalPostgres(dir, node, 'SIGCONT', pids);
-      signalDaemon(dir, node, 'SIGCONT');
-      return node;
-    },
+    course: hangLeader({ wholeNode: true }),
   },
   {
     name: 'node-killed',
@@ -103,12 +104,7 @@ export const FAULTS = [
   {
     name: 'sync-standby-killed',
     what: "the synchronous standby's PostgreSQL killed",
-    async course(dir, injected) {
-      const node = await named('sync_standby');
-      signalPostgres(dir, node, 'SIGKILL');
-      injected();
-      return node;
-    },
+    course: killPostgres('sync_standby'),
   },
   {
     name: 'etcd-leader-killed',
