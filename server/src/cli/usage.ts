@@ -1,6 +1,7 @@
 // The usage lines of the commands, apart from the commands so that main loads none of them.
 export const USER_ADD_USAGE = `user add --id <user id> --first-name <name> --facility <facility id>
          [--mobile <number>] [--last-name <name>] [--role <title>] [--wh-permission Y|N]
+         [--count-permission Y|N]
          The password is read from standard input (typed twice at a terminal).`;
 
 export const WAREHOUSE_ISSUE_USAGE = `warehouse issue [--nocid <indent id> | --reqno <indent number>]

@@ -4,6 +4,7 @@ import catalogRoutes from './catalog.js';
 import itemStockRoutes from './item-stock.js';
 import receiptItemRoutes from './receipt-items.js';
 import receiptRoutes from './receipt.js';
+import stockCountRoutes from './stock-count.js';
 import reportRoutes from './reports.js';
 import wardIndentRoutes from './ward-indent.js';
 import wardIssueItemRoutes from './ward-issue-items.js';
@@ -24,6 +25,7 @@ const stockApi: FastifyPluginAsync = async (app) => {
   await app.register(receiptRoutes);
   await app.register(receiptItemRoutes);
   await app.register(reportRoutes);
+  await app.register(stockCountRoutes);
 };
 
 export default stockApi;
