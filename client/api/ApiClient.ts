@@ -2,6 +2,7 @@ import { loginOperations } from './operations/login';
 import { receiptOperations } from './operations/receipts';
 import { reportOperations } from './operations/reports';
 import { sharedOperations } from './operations/shared';
+import { stockCountOperations } from './operations/stockCount';
 import { transactionReportOperations } from './operations/transactionReport';
 import { wardIssueOperations } from './operations/wardIssue';
 import { warehouseIndentOperations } from './operations/warehouseIndent';
@@ -22,6 +23,7 @@ const operations = {
   ...wardIssueOperations,
   ...warehouseIndentOperations,
   ...receiptOperations,
+  ...stockCountOperations,
 };
 
 // The methods are put on the prototype from the area tables, in the class's static block.
@@ -34,7 +36,8 @@ export interface ApiClient
     Methods<typeof transactionReportOperations>,
     Methods<typeof wardIssueOperations>,
     Methods<typeof warehouseIndentOperations>,
-    Methods<typeof receiptOperations> {}
+    Methods<typeof receiptOperations>,
+    Methods<typeof stockCountOperations> {}
 
 /**
  * The one road to the stock server: one method per server operation, each a thin

@@ -17,3 +17,7 @@ export { StockReportFacility } from '../components/StockReportFacility';
 export { TableComponent } from '../components/TableComponent';
 export { WHReceiptItems } from '../components/WHReceiptItems';
 export { WHReceiptMaster } from '../components/WHReceiptMaster';
+export { Adjustments } from '../components/Adjustments';
+export { CountReview } from '../components/CountReview';
+export { CountSheet } from '../components/CountSheet';
+export { StockCount } from '../components/StockCount';
