@@ -59,7 +59,7 @@ async function loggedIn(user: UserInfo = counter): Promise<App> {
   return app;
 }
 
-async function openSheet(app: App) {
+async function openSheet() {
   await openMenuEntry('Stock Count');
   await act(async () => {});
   await act(async () =>
@@ -116,7 +116,7 @@ describe('Stock Count', () => {
 
   test('the sheet: lines by rack, no figures on a blind count, counted so far, a refusal shown', async () => {
     const app = await loggedIn();
-    await openSheet(app);
+    await openSheet();
     expect(app.api.fetchStockCountLines).toHaveBeenCalledWith(41);
     expect(screen.getByText('Rack A-01')).toBeOnTheScreen();
     expect(screen.getByText('Rack A-02')).toBeOnTheScreen();
@@ -158,7 +158,7 @@ describe('Stock Count', () => {
   test('a found batch is added with its item, batch, expiry, rack and quantity', async () => {
     const app = await loggedIn();
     app.api.fetchFacilityAvailableItem.mockResolvedValue([{ itemid: 11, name: 'Item 1' }]);
-    await openSheet(app);
+    await openSheet();
     await act(async () => fireEvent.press(screen.getByText('Found Batch')));
     const box = screen.getByTestId('found-batch-box');
     chooseFrom('found-item', 'Item 1');
@@ -186,7 +186,7 @@ describe('Stock Count', () => {
       line(3),
     ];
     app.api.fetchStockCountLines.mockResolvedValue(counted);
-    await openSheet(app);
+    await openSheet();
     await act(async () => fireEvent.press(screen.getByText('Review')));
     await act(async () => {});
     expect(screen.getAllByTestId('variance-line')).toHaveLength(1);
