@@ -44,6 +44,10 @@ export async function importCommand(settings: Settings, args: string[]): Promise
     const { importStockFile } = await import('./import-stock.js');
     return importStockFile(settings, kindName, fileArg(rest, IMPORT_USAGE));
   }
+  if (kindName === 'count') {
+    const { importCountFile } = await import('./count-file.js');
+    return importCountFile(settings, fileArg(rest, IMPORT_USAGE));
+  }
   const kind = kindNamed(kindName ?? '');
   if (kind === undefined) throw new Error(`Usage: ${IMPORT_USAGE}`);
   const { path, dryRun } = fileArg(rest, IMPORT_USAGE);
@@ -62,6 +66,10 @@ export async function importCommand(settings: Settings, args: string[]): Promise
 /** `export <kind> <file.csv>`: the columns the import reads, so an edited export imports back. */
 export async function exportCommand(settings: Settings, args: string[]): Promise<void> {
   const [kindName, named, ...extra] = args;
+  if (kindName === 'count') {
+    const { exportCountFile } = await import('./count-file.js');
+    return exportCountFile(settings, args.slice(1));
+  }
   const kind = kindNamed(kindName ?? '');
   if (kind === undefined || named === undefined || extra.length > 0) {
     throw new Error(`Usage: ${EXPORT_USAGE}`);

@@ -19,10 +19,13 @@ const KIND_LIST = `warehouses, facilities, wards, racks, programmes, financial-y
 
 export const IMPORT_USAGE = `import <kind> <file.csv> [--dry-run]
          loads master data (${KIND_LIST}),
-         or opening-stock, or warehouse-issue (the warehouse's dispatch note); all or nothing`;
+         or opening-stock, or warehouse-issue (the warehouse's dispatch note),
+         or count (a stock count's sheet counted on paper); all or nothing`;
 
 export const EXPORT_USAGE = `export <kind> <file.csv>
-         writes master data in the columns import reads`;
+         writes master data in the columns import reads
+       export count <count no> [<file.csv>]
+         writes a stock count's sheet (to standard output without a file)`;
 
 export const SET_PASSWORD_USAGE = `user set-password --id <user id>
          gives a user a new password, read from standard input as for user add`;
