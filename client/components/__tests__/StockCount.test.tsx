@@ -196,7 +196,7 @@ describe('Stock Count', () => {
     expect(messages()).toContain('1 lines are not counted: count them or confirm them.');
 
     app.api.putStockCountReason.mockResolvedValue({ ...counted[0]!, reason: 'DAMAGED' });
-    chooseFrom('variance-reason', 'Damaged');
+    chooseFrom('variance-reason-B1', 'Damaged');
     await act(async () => {});
     expect(app.api.putStockCountReason).toHaveBeenCalledWith({ lineid: 1, reason: 'DAMAGED' }, 41);
     fireEvent(screen.getByLabelText('Confirm not counted'), 'onValueChange', true);

@@ -46,8 +46,9 @@ export function CountReviewLayout({ state }: { state: ReturnType<typeof useCount
               value={line.reason}
               onChange={(choice) => state.saveReason(line, choice.reason)}
               placeholder="Select Reason"
+              search
               accessibilityLabel={`Reason for batch ${line.batchno}`}
-              testID="variance-reason"
+              testID={`variance-reason-${line.batchno}`}
             />
           </View>
         ))}

@@ -47,6 +47,7 @@ export function FoundBatchBox({ found }: { found: ReturnType<typeof useCountShee
             value={found.rackId}
             onChange={found.onRack}
             placeholder="Select Rack"
+            search
             accessibilityLabel="Found rack"
             testID="found-rack"
           />

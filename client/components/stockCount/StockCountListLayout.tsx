@@ -10,7 +10,7 @@ import { colours, layout, spacing, TOUCH_SIZE } from '../../app/theme';
 const SCOPES: { value: CountScope; label: string }[] = [
   { value: 'RACK', label: 'One rack' },
   { value: 'CATEGORY', label: 'Category' },
-  { value: 'STORE', label: 'Whole store' },
+  { value: 'STORE', label: 'Store' },
 ];
 
 /** The new count's card over the open counts, each with its arrow to the count sheet. */
