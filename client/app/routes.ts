@@ -69,6 +69,7 @@ export type ShellParamList = {
   /** The count record. */
   'Count Sheet': ItemParams<StockCountRecord>;
   'Count Review': ItemParams<StockCountRecord>;
+  'Count Variance': ItemParams<StockCountRecord>;
   Adjustments: undefined;
 };
 

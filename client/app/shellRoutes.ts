@@ -7,6 +7,7 @@ import {
   Adjustments,
   CountReview,
   CountSheet,
+  CountVariance,
   StockCount,
   AddWardIssueMaster,
   FacilitySupplyChain,
@@ -69,6 +70,7 @@ export const SHELL_ROUTES: readonly ShellRouteDef[] = [
   { name: 'Adjustments', component: Adjustments, menu: 'count' },
   { name: 'Count Sheet', component: CountSheet, menu: 'countHidden' },
   { name: 'Count Review', component: CountReview, menu: 'countHidden' },
+  { name: 'Count Variance', component: CountVariance, menu: 'countHidden' },
 ];
 
 /** Compared exactly: "y", "N", empty or missing all mean no permission. */

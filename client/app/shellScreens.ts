@@ -20,4 +20,5 @@ export { WHReceiptMaster } from '../components/WHReceiptMaster';
 export { Adjustments } from '../components/Adjustments';
 export { CountReview } from '../components/CountReview';
 export { CountSheet } from '../components/CountSheet';
+export { CountVariance } from '../components/CountVariance';
 export { StockCount } from '../components/StockCount';

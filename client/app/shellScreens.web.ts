@@ -66,3 +66,6 @@ export const CountSheet = lazyScreen(() =>
 export const StockCount = lazyScreen(() =>
   import('../components/StockCount').then((m) => m.StockCount),
 );
+export const CountVariance = lazyScreen(() =>
+  import('../components/CountVariance').then((m) => m.CountVariance),
+);

@@ -101,6 +101,17 @@ test('a blind count of one rack with a found batch and a damaged line, reviewed 
     ].sort(),
   );
 
+  // The same on its screen: the completed count's variance.
+  await visible(page, 'StockCount').getByText('Completed', { exact: true }).click();
+  await visible(page, 'StockCount')
+    .getByRole('button', { name: `Open count ${count.countno}` })
+    .click();
+  const shown = visible(page, 'CountVariance');
+  await expect(shown.getByTestId('variance-row')).toHaveCount(2);
+  await expect(shown.getByText('E2E-FOUND-1', { exact: true })).toBeVisible();
+  await expect(shown.getByText('Damaged', { exact: true })).toBeVisible();
+  await checkScreen(page, 'Count Variance');
+
   await openEntry(page, 'Adjustments');
   await visible(page, 'Adjustments').getByText('New Adjustment', { exact: true }).click();
   await expect(visible(page, 'Adjustments').getByText(/^Adjustment No: /)).toBeVisible();

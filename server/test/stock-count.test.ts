@@ -272,6 +272,27 @@ describe('refusals', async () => {
     await assertLedgerMatchesBatches(t.db);
   });
 
+  test('a found batch is not tied to a batch row that has never moved (an incomplete receipt may drop it)', async () => {
+    const empty = await fixtureItem(t.db, H, 1, [
+      { batchNo: 'RCV1', rack: 'C-03', expiresIn: 200, quantity: 0 },
+    ]);
+    const count = await newRackCount(t, await rackId(t, 'C-03'));
+    const found = await t.call('POST', `/postStockCountFound?countId=${count.countid}`, {
+      itemid: empty.itemId,
+      batchno: 'RCV1',
+      expirydate: '1/31/2026',
+      rackid: await rackId(t, 'C-03'),
+      counted: 4,
+    });
+    assert.equal(found.status, 200, JSON.stringify(found.body));
+    assert.equal(found.body.batchid, null);
+    // What deleting the receipt does to the row it made: still possible.
+    await t.db.deleteFrom('batch').where('batch_id', '=', empty.batchIds['RCV1@C-03']!).execute();
+    assert.equal((await completeAll(t, count.countid)).status, 200);
+    assert.deepEqual(await batchQuantities(t.db, empty.itemId), { 'RCV1@C-03': 4 });
+    await assertLedgerMatchesBatches(t.db);
+  });
+
   test('adjustments: expired batches first, no more out than a batch holds, completed once', async () => {
     const old = await fixtureItem(t.db, H, 1, [
       { batchNo: 'EXP1', rack: 'A-01', expiresIn: -3, quantity: 8 },

@@ -215,6 +215,40 @@ describe('Stock Count', () => {
   });
 });
 
+describe('Count Variance', () => {
+  test('a completed count opens its differences with reason and who counted', async () => {
+    const { api } = await loggedIn();
+    await openMenuEntry('Stock Count');
+    await act(async () => {});
+    api.fetchStockCounts.mockResolvedValue([{ ...COUNT, status: 'C', counted: 3 }]);
+    await act(async () => fireEvent.press(screen.getByText('Completed')));
+    expect(api.fetchStockCounts).toHaveBeenLastCalledWith(22101, 'C');
+    api.fetchStockCountVariance.mockResolvedValue([
+      {
+        itemcode: 'K001',
+        itemname: 'Item 1',
+        batchno: 'B1',
+        locationno: 'A-01',
+        figure: 9,
+        counted: 7,
+        difference: -2,
+        reason: 'DAMAGED',
+        note: null,
+        countedby: 'dh.store',
+      },
+    ]);
+    await act(async () =>
+      fireEvent.press(screen.getByRole('button', { name: `Open count ${COUNT.countno}` })),
+    );
+    await act(async () => {});
+    expect(api.fetchStockCountVariance).toHaveBeenCalledWith(41);
+    const row = screen.getAllByTestId('variance-row')[0]!;
+    for (const text of ['Item 1', 'B1', '9', '7', '-2', 'Damaged', 'dh.store']) {
+      expect(within(row).getByText(text)).toBeOnTheScreen();
+    }
+  });
+});
+
 describe('Adjustments', () => {
   test('starts one, writes off an expired batch with its reason, completes', async () => {
     const app = await loggedIn();

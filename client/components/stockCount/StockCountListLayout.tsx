@@ -97,7 +97,14 @@ export function StockCountListLayout({ state }: { state: ReturnType<typeof useSt
           ) : null}
         </Card.Content>
       </Card>
-      <Text variant="titleMedium">Open Counts</Text>
+      <SegmentedButtons
+        value={state.showing}
+        onValueChange={(value) => state.show(value === 'C' ? 'C' : 'I')}
+        buttons={[
+          { value: 'I', label: 'Open Counts', style: styles.segment },
+          { value: 'C', label: 'Completed', style: styles.segment },
+        ]}
+      />
       <ReportTable columns={columns} rows={state.counts} numberTitle="SN" testID="counts" />
     </View>
   );

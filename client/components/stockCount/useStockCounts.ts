@@ -32,6 +32,8 @@ export function useStockCounts() {
   const facilityId = useFacilityId();
 
   const [counts, setCounts] = useState<StockCountRecord[]>([]);
+  // Open counts go on to their sheet, completed ones to their variance.
+  const [showing, setShowing] = useState<'I' | 'C'>('I');
   const [racks, setRacks] = useState<RackRow[]>([]);
   const [categories, setCategories] = useState<CategoryRow[]>([]);
   const [scope, setScope] = useState<CountScope>('RACK');
@@ -42,8 +44,8 @@ export function useStockCounts() {
   const [creating, runCreate] = useSubmit();
 
   const fetchList = useCallback(() => {
-    void loadRows(api.fetchStockCounts(facilityId, 'I'), setCounts);
-  }, [api, facilityId]);
+    void loadRows(api.fetchStockCounts(facilityId, showing), setCounts);
+  }, [api, facilityId, showing]);
 
   const fetchChoices = useCallback(() => {
     void loadRows(api.fetchRacks(facilityId), setRacks);
@@ -51,7 +53,7 @@ export function useStockCounts() {
   }, [api, facilityId]);
 
   const openCount = (count: StockCountRecord) =>
-    navigation.navigate('Count Sheet', { item: count });
+    navigation.navigate(count.status === 'C' ? 'Count Variance' : 'Count Sheet', { item: count });
 
   const createCount = () => {
     if (scope === 'RACK' && !hasChoice(rackId)) {
@@ -81,6 +83,12 @@ export function useStockCounts() {
 
   return {
     counts,
+    showing,
+    show: (status: 'I' | 'C') => {
+      setShowing(status);
+      setCounts([]);
+      void loadRows(api.fetchStockCounts(facilityId, status), setCounts);
+    },
     racks,
     categories,
     scope,

@@ -286,6 +286,8 @@ export interface FoundBatch {
  * Adds a batch found on the shelf that the count does not hold: in the count's
  * scope, on no other open count. A batch the store has held on that rack before
  * (now empty) is that batch; one it never held gets its row when the count completes.
+ * A batch row with no movement yet (an incomplete receipt's) is not held: its receipt
+ * may still be deleted, and the row with it.
  * Answers the new line's id.
  */
 export async function addFoundBatch(
@@ -330,6 +332,13 @@ export async function addFoundBatch(
     .where('item_id', '=', item.item_id)
     .where('batch_no', '=', batchNo)
     .where('rack_id', '=', input.rackId)
+    .where(({ exists, selectFrom }) =>
+      exists(
+        selectFrom('stock_ledger as e')
+          .select('e.entry_id')
+          .whereRef('e.batch_id', '=', 'batch.batch_id'),
+      ),
+    )
     .executeTakeFirst();
   const onThis = await trx
     .selectFrom('stock_count_line')
