@@ -3,6 +3,7 @@ import * as catalog from './operations/catalog';
 import * as login from './operations/login';
 import * as receipt from './operations/receipt';
 import * as reports from './operations/reports';
+import * as stockCount from './operations/stock-count';
 import * as wardIssue from './operations/ward-issue';
 import * as whIndent from './operations/wh-indent';
 import { sendRequest, type RequestPlan, type SentBody } from './request';
@@ -268,5 +269,75 @@ export class ApiClient {
 
   putReceipts(receiptId: Q) {
     return this.send(receipt.putReceipts(receiptId));
+  }
+
+  // Area stock-count (protocol/src/stock-count.ts)
+
+  fetchStockCounts(facilityId: Q, status: 'I' | 'C') {
+    return this.send(stockCount.fetchStockCounts(facilityId, status));
+  }
+
+  postStockCount(header: SentBody<'/KELVAStock/postStockCount'>, facilityId: Q) {
+    return this.send(stockCount.postStockCount(header, facilityId));
+  }
+
+  fetchStockCountLines(countId: Q) {
+    return this.send(stockCount.fetchStockCountLines(countId));
+  }
+
+  postStockCountLine(line: SentBody<'/KELVAStock/postStockCountLine'>, countId: Q) {
+    return this.send(stockCount.postStockCountLine(line, countId));
+  }
+
+  postStockCountFound(found: SentBody<'/KELVAStock/postStockCountFound'>, countId: Q) {
+    return this.send(stockCount.postStockCountFound(found, countId));
+  }
+
+  putStockCountReason(reason: SentBody<'/KELVAStock/putStockCountReason'>, countId: Q) {
+    return this.send(stockCount.putStockCountReason(reason, countId));
+  }
+
+  putCompleteStockCount(notcounted: readonly number[], countId: Q) {
+    return this.send(stockCount.putCompleteStockCount(notcounted, countId));
+  }
+
+  deleteStockCount(countId: Q) {
+    return this.send(stockCount.deleteStockCount(countId));
+  }
+
+  fetchStockCountVariance(countId: Q) {
+    return this.send(stockCount.fetchStockCountVariance(countId));
+  }
+
+  fetchAdjustableBatches(facilityId: Q) {
+    return this.send(stockCount.fetchAdjustableBatches(facilityId));
+  }
+
+  fetchAdjustments(facilityId: Q) {
+    return this.send(stockCount.fetchAdjustments(facilityId));
+  }
+
+  postAdjustment(header: SentBody<'/KELVAStock/postAdjustment'>, facilityId: Q) {
+    return this.send(stockCount.postAdjustment(header, facilityId));
+  }
+
+  fetchAdjustmentLines(adjustmentId: Q) {
+    return this.send(stockCount.fetchAdjustmentLines(adjustmentId));
+  }
+
+  postAdjustmentLine(line: SentBody<'/KELVAStock/postAdjustmentLine'>, adjustmentId: Q) {
+    return this.send(stockCount.postAdjustmentLine(line, adjustmentId));
+  }
+
+  deleteAdjustmentLine(adjustmentId: Q, lineId: Q) {
+    return this.send(stockCount.deleteAdjustmentLine(adjustmentId, lineId));
+  }
+
+  putCompleteAdjustment(adjustmentId: Q) {
+    return this.send(stockCount.putCompleteAdjustment(adjustmentId));
+  }
+
+  deleteAdjustment(adjustmentId: Q) {
+    return this.send(stockCount.deleteAdjustment(adjustmentId));
   }
 }

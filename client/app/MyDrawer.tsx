@@ -40,7 +40,9 @@ const screenOptions = ({
  * without it, so nothing can navigate to them.
  */
 export function MyDrawer() {
-  const permitted = hasWarehousePermission(useAppSelector(selectUser)?.whaipermission);
+  const user = useAppSelector(selectUser);
+  const permitted = hasWarehousePermission(user?.whaipermission);
+  const counts = hasWarehousePermission(user?.countpermission);
   // Desktops and tablets in landscape keep the menu beside the screen; phones and tablets
   // in portrait slide it over.
   const wide = useWindowDimensions().width >= WIDE_SCREEN;
@@ -53,7 +55,7 @@ export function MyDrawer() {
         drawerType: wide ? 'permanent' : 'front',
       })}
     >
-      {shellRoutesFor(permitted).map((route) => (
+      {shellRoutesFor(permitted, counts).map((route) => (
         <Drawer.Screen key={route.name} name={route.name} component={route.component} />
       ))}
     </Drawer.Navigator>

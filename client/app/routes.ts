@@ -8,7 +8,13 @@ import type {
   NativeStackNavigationProp,
   NativeStackScreenProps,
 } from '@react-navigation/native-stack';
-import type { IndentRecord, IssueHeader, PendingIndent, ReceiptRecord } from 'protocol';
+import type {
+  IndentRecord,
+  IssueHeader,
+  PendingIndent,
+  ReceiptRecord,
+  StockCountRecord,
+} from 'protocol';
 
 import type { QueryValue } from '../api';
 
@@ -58,6 +64,13 @@ export type ShellParamList = {
   'Warehouse Indent': ItemParams<OpenIndent>;
   'Add New Indent': undefined;
   Logout: undefined;
+  // Counts and adjustments, for users with the count permission.
+  'Stock Count': undefined;
+  /** The count record. */
+  'Count Sheet': ItemParams<StockCountRecord>;
+  'Count Review': ItemParams<StockCountRecord>;
+  'Count Variance': ItemParams<StockCountRecord>;
+  Adjustments: undefined;
 };
 
 export type ShellRoute = keyof ShellParamList;

@@ -4,6 +4,11 @@ import { Feed } from './Feed';
 import { Logout } from './Logout';
 import type { ShellRoute } from './routes';
 import {
+  Adjustments,
+  CountReview,
+  CountSheet,
+  CountVariance,
+  StockCount,
   AddWardIssueMaster,
   FacilitySupplyChain,
   GenerateWarehouseIndent,
@@ -26,9 +31,10 @@ import {
 
 /**
  * entry: in the menu for everyone; permission: exists (and is in the menu) only for users
- * with the warehouse permission; hidden: exists for everyone, opened only by other screens.
+ * with the warehouse permission; hidden: exists for everyone, opened only by other screens;
+ * count and countHidden: the same two, only for users with the count permission.
  */
-export type MenuKind = 'entry' | 'permission' | 'hidden';
+export type MenuKind = 'entry' | 'permission' | 'hidden' | 'count' | 'countHidden';
 
 export interface ShellRouteDef {
   name: ShellRoute;
@@ -60,6 +66,11 @@ export const SHELL_ROUTES: readonly ShellRouteDef[] = [
   { name: 'Warehouse Indent', component: IncompleteWHIndentChild, menu: 'hidden' },
   { name: 'Add New Indent', component: GenerateWarehouseIndent, menu: 'hidden' },
   { name: 'Logout', component: Logout, menu: 'entry' },
+  { name: 'Stock Count', component: StockCount, menu: 'count' },
+  { name: 'Adjustments', component: Adjustments, menu: 'count' },
+  { name: 'Count Sheet', component: CountSheet, menu: 'countHidden' },
+  { name: 'Count Review', component: CountReview, menu: 'countHidden' },
+  { name: 'Count Variance', component: CountVariance, menu: 'countHidden' },
 ];
 
 /** Compared exactly: "y", "N", empty or missing all mean no permission. */
@@ -67,12 +78,18 @@ export function hasWarehousePermission(whaipermission: unknown): boolean {
   return whaipermission === 'Y';
 }
 
-/** The routes that exist in the shell for a user with or without the permission. */
-export function shellRoutesFor(permitted: boolean): readonly ShellRouteDef[] {
-  return SHELL_ROUTES.filter((route) => permitted || route.menu !== 'permission');
+/** The routes that exist in the shell for a user with or without each permission. */
+export function shellRoutesFor(permitted: boolean, counts = false): readonly ShellRouteDef[] {
+  return SHELL_ROUTES.filter(
+    (route) =>
+      (permitted || route.menu !== 'permission') &&
+      (counts || (route.menu !== 'count' && route.menu !== 'countHidden')),
+  );
 }
 
 /** Route names that have a menu entry (when they exist). */
 export const MENU_ENTRY_NAMES: ReadonlySet<string> = new Set(
-  SHELL_ROUTES.filter((route) => route.menu !== 'hidden').map((route) => route.name),
+  SHELL_ROUTES.filter((route) => route.menu !== 'hidden' && route.menu !== 'countHidden').map(
+    (route) => route.name,
+  ),
 );

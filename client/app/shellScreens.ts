@@ -17,3 +17,8 @@ export { StockReportFacility } from '../components/StockReportFacility';
 export { TableComponent } from '../components/TableComponent';
 export { WHReceiptItems } from '../components/WHReceiptItems';
 export { WHReceiptMaster } from '../components/WHReceiptMaster';
+export { Adjustments } from '../components/Adjustments';
+export { CountReview } from '../components/CountReview';
+export { CountSheet } from '../components/CountSheet';
+export { CountVariance } from '../components/CountVariance';
+export { StockCount } from '../components/StockCount';

@@ -54,3 +54,18 @@ export const WHReceiptItems = lazyScreen(() =>
 export const WHReceiptMaster = lazyScreen(() =>
   import('../components/WHReceiptMaster').then((m) => m.WHReceiptMaster),
 );
+export const Adjustments = lazyScreen(() =>
+  import('../components/Adjustments').then((m) => m.Adjustments),
+);
+export const CountReview = lazyScreen(() =>
+  import('../components/CountReview').then((m) => m.CountReview),
+);
+export const CountSheet = lazyScreen(() =>
+  import('../components/CountSheet').then((m) => m.CountSheet),
+);
+export const StockCount = lazyScreen(() =>
+  import('../components/StockCount').then((m) => m.StockCount),
+);
+export const CountVariance = lazyScreen(() =>
+  import('../components/CountVariance').then((m) => m.CountVariance),
+);

@@ -28,6 +28,9 @@ const WITH_PERMISSION = [
   'Indent to Warehouse',
   'Receipt From Warehouse',
   'Logout',
+  // The count permission's entries, after everyone's.
+  'Stock Count',
+  'Adjustments',
 ];
 
 test('a wrong password is refused on the login screen', async ({ page }) => {

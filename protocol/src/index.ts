@@ -6,6 +6,7 @@ import { loginOperations } from './login.js';
 import type { AnswerIn, BodyIn, Method, PathsOf, QueryIn } from './operation.js';
 import { receiptOperations } from './receipt.js';
 import { reportOperations } from './reports.js';
+import { stockCountOperations } from './stock-count.js';
 import { wardIssueOperations } from './ward-issue.js';
 import { whIndentOperations } from './wh-indent.js';
 
@@ -15,6 +16,7 @@ export * from './login.js';
 export * from './receipt.js';
 export * from './reports.js';
 export * from './statuses.js';
+export * from './stock-count.js';
 export * from './ward-issue.js';
 export * from './wh-indent.js';
 export type { Method, Operation, OperationTable } from './operation.js';
@@ -27,6 +29,7 @@ export const operations = {
   ...whIndentOperations,
   ...receiptOperations,
   ...reportOperations,
+  ...stockCountOperations,
 };
 
 export type Operations = typeof operations;

@@ -20,6 +20,8 @@ export const UserInfo = Type.Object({
   warehouseid: Type.Integer(),
   warehousename: Type.String(),
   whaipermission: Type.String(),
+  /** Y: may count stock and adjust it. */
+  countpermission: Type.String(),
   footeR2: Type.String(),
   footeR3: Type.String(),
 });

@@ -352,6 +352,13 @@ const STATE_REFUSALS = [
   /^facreceiptid -?\d+ of the body is not facReceiptId \d+$/,
   /^allotted \(.*\) and issueqty \(.*\) differ$/,
   /^itemid must name an item when catname is V$/,
+  // Stock counts and adjustments: their dates against today, the scope's own fields,
+  // a count's lines, and the note another reason needs.
+  /^The (count|adjustment) date .* is after today$/,
+  /^A count of (one rack|one main category|the whole store) names /,
+  /^Stock count .* counts another (rack|main category)$/,
+  /^notcounted names /,
+  /^A difference for another reason needs a note /,
 ];
 
 const counts = {

@@ -212,6 +212,7 @@ describe('a facility loaded from files', async () => {
       'From/To',
       'User',
       'Recorded at',
+      'Reason',
     ]);
     assert.deepEqual(
       rows.slice(1).map((r) => [r[2], r[3], r[5], r[8]]),

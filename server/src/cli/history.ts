@@ -16,6 +16,8 @@ const COLUMNS: [keyof Movement, string][] = [
   ['counterparty', 'From/To'],
   ['user', 'User'],
   ['recorded', 'Recorded at'],
+  // Last, so the columns that scripts read keep their places.
+  ['reason', 'Reason'],
 ];
 
 function isoDateOption(value: string | undefined, name: string): string | undefined {

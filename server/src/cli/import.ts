@@ -10,7 +10,7 @@ import { userPath } from './paths.js';
 import { EXPORT_USAGE, IMPORT_USAGE } from './usage.js';
 
 export const KIND_NAMES = KINDS.map((k) => k.name);
-const IMPORT_KINDS = [...KIND_NAMES, 'opening-stock', 'warehouse-issue', 'all'];
+const IMPORT_KINDS = [...KIND_NAMES, 'opening-stock', 'warehouse-issue', 'count', 'all'];
 
 /** An unknown or missing kind, with the kinds there are. */
 function unknownKind(name: string | undefined, kinds: string[], usage: string): Error {
@@ -75,6 +75,10 @@ export async function importCommand(settings: Settings, args: string[]): Promise
     const { importAll } = await import('./import-all.js');
     return importAll(settings, fileArg(rest, IMPORT_USAGE));
   }
+  if (kindName === 'count') {
+    const { importCountFile } = await import('./count-file.js');
+    return importCountFile(settings, fileArg(rest, IMPORT_USAGE));
+  }
   const kind = kindNamed(kindName ?? '');
   if (kind === undefined) throw unknownKind(kindName, IMPORT_KINDS, IMPORT_USAGE);
   const { path, dryRun } = fileArg(rest, IMPORT_USAGE);
@@ -93,8 +97,12 @@ export async function importCommand(settings: Settings, args: string[]): Promise
 /** `export <kind> <file.csv>`: the columns the import reads, so an edited export imports back. */
 export async function exportCommand(settings: Settings, args: string[]): Promise<void> {
   const [kindName, named, ...extra] = args;
+  if (kindName === 'count') {
+    const { exportCountFile } = await import('./count-file.js');
+    return exportCountFile(settings, args.slice(1));
+  }
   const kind = kindNamed(kindName ?? '');
-  if (kind === undefined) throw unknownKind(kindName, KIND_NAMES, EXPORT_USAGE);
+  if (kind === undefined) throw unknownKind(kindName, [...KIND_NAMES, 'count'], EXPORT_USAGE);
   if (named === undefined || extra.length > 0) throw new Error(`Usage: ${EXPORT_USAGE}`);
   const db = await openExistingDatabase(settings);
   try {

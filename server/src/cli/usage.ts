@@ -1,6 +1,7 @@
 // The usage lines of the commands, apart from the commands so that main loads none of them.
 export const USER_ADD_USAGE = `user add --id <user id> --first-name <name> --facility <facility id>
          [--mobile <number>] [--last-name <name>] [--role <title>] [--wh-permission Y|N]
+         [--count-permission Y|N]
          The password is read from standard input (typed twice at a terminal).`;
 
 export const WAREHOUSE_ISSUE_USAGE = `warehouse issue [--nocid <indent id> | --reqno <indent number>]
@@ -18,12 +19,15 @@ const KIND_LIST = `warehouses, facilities, wards, racks, programmes, financial-y
 
 export const IMPORT_USAGE = `import <kind> <file.csv> [--dry-run]
          loads master data (${KIND_LIST}),
-         or opening-stock, or warehouse-issue (the warehouse's dispatch note); all or nothing
+         or opening-stock, or warehouse-issue (the warehouse's dispatch note),
+         or count (a stock count's sheet counted on paper); all or nothing
   import all <folder> [--dry-run]
          every kind's file of the folder (<kind>.csv, and opening-stock.csv), in one go`;
 
 export const EXPORT_USAGE = `export <kind> <file.csv>
-         writes master data in the columns import reads`;
+         writes master data in the columns import reads
+       export count <count no> [<file.csv>]
+         writes a stock count's sheet (to standard output without a file)`;
 
 export const SET_PASSWORD_USAGE = `user set-password --id <user id>
          gives a user a new password, read from standard input as for user add`;

@@ -29,6 +29,7 @@ export async function userAdd(settings: Settings, args: string[]): Promise<void>
       facility: { type: 'string' },
       role: { type: 'string', default: 'Store In-charge' },
       'wh-permission': { type: 'string', default: 'N' },
+      'count-permission': { type: 'string', default: 'N' },
     },
     strict: true,
   });
@@ -36,12 +37,15 @@ export async function userAdd(settings: Settings, args: string[]): Promise<void>
   const firstName = values['first-name']?.trim() ?? '';
   const facilityId = Number(values.facility);
   const permission = values['wh-permission']?.toUpperCase();
+  const countPermission = values['count-permission']?.toUpperCase();
   const problems: string[] = [];
   if (loginId === '' || /\s/.test(loginId)) problems.push('--id must be a user id without spaces');
   if (firstName === '') problems.push('--first-name is required');
   if (!Number.isInteger(facilityId) || facilityId <= 0)
     problems.push('--facility must be a facility id');
   if (permission !== 'Y' && permission !== 'N') problems.push('--wh-permission must be Y or N');
+  if (countPermission !== 'Y' && countPermission !== 'N')
+    problems.push('--count-permission must be Y or N');
   if (values.mobile !== undefined && !/^\+?\d{6,15}$/.test(values.mobile.trim())) {
     problems.push('--mobile must be a phone number of digits');
   }
@@ -60,6 +64,7 @@ export async function userAdd(settings: Settings, args: string[]): Promise<void>
         roleTitle: values.role ?? 'Store In-charge',
         facilityId,
         whPermission: permission === 'Y' ? 'Y' : 'N',
+        countPermission: countPermission === 'Y' ? 'Y' : 'N',
         passwordHash,
       },
       new Date(),

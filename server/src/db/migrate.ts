@@ -13,6 +13,7 @@ import * as m0003 from './migrations/0003_ledger_allocation_index.js';
 import * as m0004 from './migrations/0004_stock_indexes.js';
 import * as m0005 from './migrations/0005_who_did_what.js';
 import * as m0006 from './migrations/0006_facility_bounded_indexes.js';
+import * as m0007 from './migrations/0007_stock_count.js';
 
 // Listed statically so that a bundled or moved build finds them without a folder scan.
 const migrations: Record<string, Migration> = {
@@ -22,6 +23,7 @@ const migrations: Record<string, Migration> = {
   '0004_stock_indexes': m0004,
   '0005_who_did_what': m0005,
   '0006_facility_bounded_indexes': m0006,
+  '0007_stock_count': m0007,
 };
 
 const provider: MigrationProvider = {

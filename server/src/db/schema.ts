@@ -34,9 +34,16 @@ import type {
   StockLedgerTable,
   DeletionLogTable,
 } from './schema/documents.js';
+import type {
+  StockCountTable,
+  StockCountLineTable,
+  StockAdjustmentTable,
+  StockAdjustmentLineTable,
+} from './schema/stock-count.js';
 
 export type * from './schema/core.js';
 export type * from './schema/documents.js';
+export type * from './schema/stock-count.js';
 
 export interface Database {
   warehouse: WarehouseTable;
@@ -68,6 +75,10 @@ export interface Database {
   receipt_line: ReceiptLineTable;
   stock_ledger: StockLedgerTable;
   deletion_log: DeletionLogTable;
+  stock_count: StockCountTable;
+  stock_count_line: StockCountLineTable;
+  stock_adjustment: StockAdjustmentTable;
+  stock_adjustment_line: StockAdjustmentLineTable;
 }
 
 export type AppUser = Selectable<AppUserTable>;

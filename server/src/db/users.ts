@@ -34,6 +34,7 @@ export async function userInfo(db: Q, userId: number): Promise<UserInfo> {
       'u.role_title',
       'u.mobile',
       'u.wh_permission',
+      'u.count_permission',
       'f.facility_id',
       'f.name as facility_name',
       'f.facility_type',
@@ -55,6 +56,7 @@ export async function userInfo(db: Q, userId: number): Promise<UserInfo> {
     warehouseid: row.warehouse_id,
     warehousename: row.warehouse_name,
     whaipermission: row.wh_permission,
+    countpermission: row.count_permission,
     footeR2: `${row.role_title}, ${row.facility_name}`,
     footeR3: row.mobile ?? '',
   };
@@ -68,6 +70,8 @@ export interface NewUser {
   roleTitle: string;
   facilityId: number;
   whPermission: 'Y' | 'N';
+  /** May complete stock counts and adjustments; N when not given. */
+  countPermission?: 'Y' | 'N';
   passwordHash: string;
 }
 
@@ -100,6 +104,7 @@ export async function addUser(db: Q, user: NewUser, now: Date): Promise<number> 
       role_title: user.roleTitle,
       facility_id: user.facilityId,
       wh_permission: user.whPermission,
+      count_permission: user.countPermission ?? 'N',
       password_hash: user.passwordHash,
       created_at: now.toISOString(),
     })

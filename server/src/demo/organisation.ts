@@ -74,6 +74,7 @@ export interface DemoLogin {
   roleTitle: string;
   facilityId: number;
   whPermission: 'Y' | 'N';
+  countPermission: 'Y' | 'N';
 }
 
 export const DEMO_LOGINS: DemoLogin[] = [
@@ -85,6 +86,7 @@ export const DEMO_LOGINS: DemoLogin[] = [
     roleTitle: 'Store In-charge',
     facilityId: 22101,
     whPermission: 'Y',
+    countPermission: 'Y',
   },
   {
     loginId: 'hc.store',
@@ -94,6 +96,7 @@ export const DEMO_LOGINS: DemoLogin[] = [
     roleTitle: 'Pharmacist',
     facilityId: 22134,
     whPermission: 'N',
+    countPermission: 'N',
   },
 ];
 

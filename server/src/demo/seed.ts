@@ -83,6 +83,7 @@ export async function seedDemo(db: DB, options: SeedOptions): Promise<void> {
           role_title: u.roleTitle,
           facility_id: u.facilityId,
           wh_permission: u.whPermission,
+          count_permission: u.countPermission,
           password_hash: hash,
           created_at: stamp,
         };

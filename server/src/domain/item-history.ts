@@ -12,6 +12,8 @@ export interface Movement {
   rack: string;
   quantity: number;
   document: string;
+  /** Why an adjustment was booked, with its note. */
+  reason: string;
   counterparty: string;
   user: string;
   recorded: string;
@@ -39,6 +41,10 @@ export async function itemHistory(
     .leftJoin('ward_issue as wi', 'wi.issue_id', 'wl.issue_id')
     .leftJoin('receipt_line as rl', 'rl.receipt_item_id', 'l.receipt_item_id')
     .leftJoin('receipt as rc', 'rc.receipt_id', 'rl.receipt_id')
+    .leftJoin('stock_count_line as cl', 'cl.line_id', 'l.count_line_id')
+    .leftJoin('stock_count as sc', 'sc.count_id', 'cl.count_id')
+    .leftJoin('stock_adjustment_line as al', 'al.line_id', 'l.adjustment_line_id')
+    .leftJoin('stock_adjustment as sa', 'sa.adjustment_id', 'al.adjustment_id')
     .select([
       'l.entry_date as date',
       'l.facility_id as facility',
@@ -46,7 +52,11 @@ export async function itemHistory(
       'b.batch_no as batch',
       'r.location_no as rack',
       'l.quantity',
-      sql<string>`coalesce(wi.issue_no, rc.receipt_no, '')`.as('document'),
+      sql<string>`coalesce(wi.issue_no, rc.receipt_no, sc.count_no, sa.adjustment_no, '')`.as(
+        'document',
+      ),
+      sql<string>`coalesce(cl.reason, al.reason, '')`.as('reason_code'),
+      sql<string>`coalesce(cl.note, al.note, '')`.as('note'),
       sql<string>`coalesce(l.counterparty, '')`.as('counterparty'),
       sql<string>`coalesce(u.login_id, '')`.as('user'),
       'l.created_at as recorded',
@@ -55,5 +65,9 @@ export async function itemHistory(
   if (range.from !== undefined) query = query.where('l.entry_date', '>=', range.from);
   if (range.to !== undefined) query = query.where('l.entry_date', '<=', range.to);
   const rows = await query.orderBy('l.entry_date').orderBy('l.entry_id').execute();
-  return rows.map((r) => ({ ...r, quantity: Number(r.quantity) }));
+  return rows.map(({ reason_code, note, ...r }) => ({
+    ...r,
+    quantity: Number(r.quantity),
+    reason: note === '' ? reason_code : `${reason_code}: ${note}`,
+  }));
 }

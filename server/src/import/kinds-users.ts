@@ -21,8 +21,9 @@ const COLUMNS = [
   'role',
   'facility_id',
   'wh_permission',
+  'count_permission',
 ];
-const OPTIONAL = new Set(['mobile', 'last_name', 'role']);
+const OPTIONAL = new Set(['mobile', 'last_name', 'role', 'count_permission']);
 /** A user as the import compares and the export writes it. */
 const STORED = [
   'login_id',
@@ -32,6 +33,7 @@ const STORED = [
   'role_title',
   'facility_id',
   'wh_permission',
+  'count_permission',
 ] as const;
 type UserRec = Pick<Selectable<AppUserTable>, (typeof STORED)[number]>;
 
@@ -51,17 +53,23 @@ export const users: Kind<UserRefs, UserRec> = {
     ),
   }),
   read: (row, refs) => {
+    const loginId = normaliseLoginId(row.code('login_id'));
     const mobile = row.text('mobile', true);
     if (mobile !== '' && !/^\+?\d{6,15}$/.test(mobile))
       row.error('mobile', 'must be a phone number of digits');
     return {
-      login_id: normaliseLoginId(row.code('login_id')),
+      login_id: loginId,
       mobile: mobile || null,
       first_name: row.text('first_name'),
       last_name: row.text('last_name', true) || null,
       role_title: row.text('role', true) || 'Store In-charge',
       facility_id: row.ref('facility_id', refs.facilities, 'facility id') ?? 0,
       wh_permission: row.yesNo('wh_permission'),
+      // A file without the column (made before it) keeps what the user has.
+      count_permission: row.yesNo(
+        'count_permission',
+        refs.stored.get(loginId)?.count_permission ?? 'N',
+      ),
     };
   },
   key: (r) => r.login_id,
@@ -113,5 +121,6 @@ export const users: Kind<UserRefs, UserRec> = {
       u.role_title,
       String(u.facility_id),
       u.wh_permission,
+      u.count_permission,
     ]),
 };

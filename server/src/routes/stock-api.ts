@@ -3,6 +3,7 @@ import { guardStockRoutes } from '../http/session-guard.js';
 import catalogRoutes from './catalog.js';
 import receiptItemRoutes from './receipt-items.js';
 import receiptRoutes from './receipt.js';
+import stockCountRoutes from './stock-count.js';
 import reportRoutes from './reports.js';
 import wardIssueIndentRoutes from './ward-issue-indent.js';
 import wardIssueItemRoutes from './ward-issue-items.js';
@@ -22,6 +23,7 @@ const stockApi: FastifyPluginAsync = async (app) => {
   await app.register(receiptRoutes);
   await app.register(receiptItemRoutes);
   await app.register(reportRoutes);
+  await app.register(stockCountRoutes);
 };
 
 export default stockApi;

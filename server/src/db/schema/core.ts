@@ -29,6 +29,8 @@ export interface AppUserTable {
   role_title: string;
   facility_id: number;
   wh_permission: 'Y' | 'N';
+  /** May complete stock counts and adjustments. */
+  count_permission: Generated<'Y' | 'N'>;
   password_hash: string;
   is_active: Generated<Flag>;
   created_at: string;

@@ -156,6 +156,9 @@ export interface StockLedgerTable {
   counterparty: string | null;
   created_at: string;
   created_by: number | null;
+  /** The count or adjustment line an ADJUSTMENT entry books. */
+  count_line_id: number | null;
+  adjustment_line_id: number | null;
 }
 
 export type DeletedDocumentKind = 'WARD_ISSUE' | 'WH_INDENT' | 'RECEIPT';
