@@ -4,6 +4,7 @@
 import { catalogOperations } from './catalog.js';
 import { loginOperations } from './login.js';
 import type { AnswerIn, BodyIn, Method, PathsOf, QueryIn } from './operation.js';
+import { printOperations } from './print.js';
 import { receiptOperations } from './receipt.js';
 import { reportOperations } from './reports.js';
 import { wardIssueOperations } from './ward-issue.js';
@@ -12,6 +13,7 @@ import { whIndentOperations } from './wh-indent.js';
 export * from './catalog.js';
 export * from './common.js';
 export * from './login.js';
+export * from './print.js';
 export * from './receipt.js';
 export * from './reports.js';
 export * from './ward-issue.js';
@@ -26,6 +28,7 @@ export const operations = {
   ...whIndentOperations,
   ...receiptOperations,
   ...reportOperations,
+  ...printOperations,
 };
 
 export type Operations = typeof operations;

@@ -2,6 +2,7 @@ import type { FastifyPluginAsync } from 'fastify';
 import { guardStockRoutes } from '../http/session-guard.js';
 import catalogRoutes from './catalog.js';
 import itemStockRoutes from './item-stock.js';
+import printRoutes from './print.js';
 import receiptItemRoutes from './receipt-items.js';
 import receiptRoutes from './receipt.js';
 import reportRoutes from './reports.js';
@@ -24,6 +25,7 @@ const stockApi: FastifyPluginAsync = async (app) => {
   await app.register(receiptRoutes);
   await app.register(receiptItemRoutes);
   await app.register(reportRoutes);
+  await app.register(printRoutes);
 };
 
 export default stockApi;
