@@ -2,6 +2,7 @@
 // the server (which validates and serialises with them) and the client (which takes its
 // types from them, and loads nothing of this at run time).
 import { catalogOperations } from './catalog.js';
+import { exportOperations } from './export.js';
 import { loginOperations } from './login.js';
 import type { AnswerIn, BodyIn, Method, PathsOf, QueryIn } from './operation.js';
 import { printOperations } from './print.js';
@@ -12,6 +13,7 @@ import { whIndentOperations } from './wh-indent.js';
 
 export * from './catalog.js';
 export * from './common.js';
+export * from './export.js';
 export * from './login.js';
 export * from './print.js';
 export * from './receipt.js';
@@ -29,6 +31,7 @@ export const operations = {
   ...receiptOperations,
   ...reportOperations,
   ...printOperations,
+  ...exportOperations,
 };
 
 export type Operations = typeof operations;

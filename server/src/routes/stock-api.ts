@@ -1,6 +1,7 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { guardStockRoutes } from '../http/session-guard.js';
 import catalogRoutes from './catalog.js';
+import exportRoutes from './export.js';
 import itemStockRoutes from './item-stock.js';
 import printRoutes from './print.js';
 import receiptItemRoutes from './receipt-items.js';
@@ -26,6 +27,7 @@ const stockApi: FastifyPluginAsync = async (app) => {
   await app.register(receiptItemRoutes);
   await app.register(reportRoutes);
   await app.register(printRoutes);
+  await app.register(exportRoutes);
 };
 
 export default stockApi;
