@@ -3,7 +3,6 @@
 // report's title, the facility and the time of the figures, then the column titles.
 import { PassThrough, Readable } from 'node:stream';
 import { stringify } from 'csv-stringify';
-import ExcelJS from 'exceljs';
 import type { ExportColumn, ExportedTable } from './columns.js';
 
 export interface ExportHeading {
@@ -55,7 +54,13 @@ export function csvStream(table: ExportedTable, heading: ExportHeading, rows: Ro
 const ISO_DATE = /^\d{4}-\d{2}-\d{2}$/;
 
 /** The XLSX file: codes as text cells, figures as numbers, dates as date cells. */
-export function xlsxStream(table: ExportedTable, heading: ExportHeading, rows: Row[]): Readable {
+export async function xlsxStream(
+  table: ExportedTable,
+  heading: ExportHeading,
+  rows: Row[],
+): Promise<Readable> {
+  // Loaded on the first export: a server process starts without it.
+  const { default: ExcelJS } = await import('exceljs');
   const out = new PassThrough();
   const book = new ExcelJS.stream.xlsx.WorkbookWriter({
     stream: out,

@@ -1,7 +1,6 @@
 // A document laid out on paper: the header on every page, the table of lines broken
 // across pages with its column titles repeated, the signature lines at the end and
 // "Page n of m" at the foot of each page.
-import PDFDocument from 'pdfkit';
 import type { PaperSize } from 'protocol';
 import type { PrintDocument } from './document.js';
 import { FONT_BOLD, FONT_REGULAR } from './fonts.js';
@@ -29,7 +28,12 @@ export interface RenderOptions {
 }
 
 /** The document as a PDF stream (pdfkit's document, ended). */
-export function renderPdf(document: PrintDocument, options: RenderOptions): PDFKit.PDFDocument {
+export async function renderPdf(
+  document: PrintDocument,
+  options: RenderOptions,
+): Promise<PDFKit.PDFDocument> {
+  // Loaded on the first print: a server process starts without it.
+  const { default: PDFDocument } = await import('pdfkit');
   const paper = options.paper ?? 'A4';
   const { margin, fontSize } = PAPER[paper];
   const doc = new PDFDocument({
@@ -159,8 +163,8 @@ export function renderPdf(document: PrintDocument, options: RenderOptions): PDFK
 }
 
 /** The whole PDF in memory (the CLI and the tests). */
-export function pdfBytes(document: PrintDocument, options: RenderOptions): Promise<Buffer> {
-  const doc = renderPdf(document, options);
+export async function pdfBytes(document: PrintDocument, options: RenderOptions): Promise<Buffer> {
+  const doc = await renderPdf(document, options);
   return new Promise((resolve, reject) => {
     const chunks: Buffer[] = [];
     doc.on('data', (chunk: Buffer) => chunks.push(chunk));

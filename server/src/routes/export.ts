@@ -37,7 +37,7 @@ const exportRoutes: FastifyPluginAsyncTypebox = async (app) => {
           .type(EXPORT_MEDIA_TYPES[format])
           .header('content-disposition', `attachment; filename="${name}"`)
           .header('cache-control', 'no-store')
-          .send(WRITERS[format](table, heading, rows) as never);
+          .send((await WRITERS[format](table, heading, rows)) as never);
       },
     });
   }
