@@ -18,10 +18,29 @@ export const PrintQuery = Type.Object({
 });
 export type PrintQuery = Static<typeof PrintQuery>;
 
+export const PrintableQuery = Type.Object({
+  facid: Type.Integer(),
+  kind: Type.Union(PRINT_KINDS.map((k) => Type.Literal(k))),
+});
+
+/** A completed document that prints: its number, date and who it was for or from. */
+export const PrintableDocument = Type.Object({
+  number: Type.String(),
+  date: Type.String(),
+  party: Type.String(),
+  lines: Type.Integer(),
+});
+export type PrintableDocument = Static<typeof PrintableDocument>;
+
 /** A file answer: its bytes, of the operation's media type. */
 export const FileAnswer = Type.String({ format: 'binary' });
 
 export const printOperations = {
+  '/KELVAStock/getPrintableDocuments': {
+    method: 'GET',
+    query: PrintableQuery,
+    answer: Type.Array(PrintableDocument),
+  },
   '/KELVAStock/printDocument': {
     method: 'GET',
     query: PrintQuery,

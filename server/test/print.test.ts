@@ -127,6 +127,32 @@ describe('printing a document', async () => {
     await renderFirstPage(res.rawPayload);
   });
 
+  test('the print list offers the latest completed documents of each kind, newest first', async () => {
+    const issues = await t.call('GET', `/getPrintableDocuments?facid=${H}&kind=ward-issue`);
+    assert.equal(issues.status, 200);
+    assert.deepEqual(issues.body[0], {
+      number: issue.issueno,
+      date: '15-Jun-2025',
+      party: wards.body[0].wardName,
+      lines: 2,
+    });
+    for (const kind of ['wh-indent', 'receipt']) {
+      const listed = await t.call('GET', `/getPrintableDocuments?facid=${H}&kind=${kind}`);
+      assert.equal(listed.status, 200);
+      assert.ok(listed.body.length > 0, kind);
+      // Each listed document prints.
+      const res = await print(query(kind, listed.body[0].number));
+      assert.equal(res.statusCode, 200, `${kind} ${listed.body[0].number}: ${res.body}`);
+    }
+    const other = await t.call(
+      'GET',
+      `/getPrintableDocuments?facid=${H}&kind=receipt`,
+      undefined,
+      HEALTH_CENTRE.loginId,
+    );
+    assert.equal(other.status, 403);
+  });
+
   test('the indent to the warehouse and the receipt note list their lines in order', async () => {
     const indent = await t.db
       .selectFrom('wh_indent')

@@ -1,6 +1,6 @@
 // The facility's documents as printed: header fields and lines read from the tables by
 // the document's number.
-import type { PrintKind } from 'protocol';
+import type { PrintableDocument, PrintKind } from 'protocol';
 import { displayDate } from '../domain/date-text.js';
 import type { Queryable } from '../domain/stock.js';
 import type { PrintColumn, PrintDocument } from './document.js';
@@ -214,6 +214,90 @@ async function receiptNote(db: Queryable, receiptId: number): Promise<PrintDocum
       ]),
     ),
     signatures: ['Received by', 'Checked by'],
+  };
+}
+
+/** How many of the latest completed documents the print list offers. */
+export const PRINTABLE_LIMIT = 50;
+
+/** The facility's latest completed documents of a kind, newest first. */
+export async function printableDocuments(
+  db: Queryable,
+  facilityId: number,
+  kind: PrintKind,
+): Promise<PrintableDocument[]> {
+  if (kind === 'ward-issue') {
+    const rows = await db
+      .selectFrom('ward_issue as wi')
+      .innerJoin('ward as w', 'w.ward_id', 'wi.ward_id')
+      .select(['wi.issue_no as number', 'wi.issue_date as date', 'w.name as party'])
+      .select((eb) =>
+        eb
+          .selectFrom('ward_issue_line as l')
+          .whereRef('l.issue_id', '=', 'wi.issue_id')
+          .select((c) => c.fn.countAll<number>().as('n'))
+          .as('lines'),
+      )
+      .where('wi.facility_id', '=', facilityId)
+      .where('wi.status', '=', 'C')
+      .orderBy('wi.issue_date', 'desc')
+      .orderBy('wi.issue_id', 'desc')
+      .limit(PRINTABLE_LIMIT)
+      .execute();
+    return rows.map(printable);
+  }
+  if (kind === 'wh-indent') {
+    const rows = await db
+      .selectFrom('wh_indent as i')
+      .innerJoin('warehouse as w', 'w.warehouse_id', 'i.warehouse_id')
+      .select(['i.req_no as number', 'i.req_date as date', 'w.name as party'])
+      .select((eb) =>
+        eb
+          .selectFrom('wh_indent_line as l')
+          .whereRef('l.indent_id', '=', 'i.indent_id')
+          .select((c) => c.fn.countAll<number>().as('n'))
+          .as('lines'),
+      )
+      .where('i.facility_id', '=', facilityId)
+      .where('i.status', '=', 'C')
+      .orderBy('i.req_date', 'desc')
+      .orderBy('i.indent_id', 'desc')
+      .limit(PRINTABLE_LIMIT)
+      .execute();
+    return rows.map(printable);
+  }
+  const rows = await db
+    .selectFrom('receipt as r')
+    .leftJoin('warehouse as w', 'w.warehouse_id', 'r.warehouse_id')
+    .select(['r.receipt_no as number', 'r.receipt_date as date', 'w.name as warehouse'])
+    .select('r.source_name')
+    .select((eb) =>
+      eb
+        .selectFrom('receipt_line as l')
+        .whereRef('l.receipt_id', '=', 'r.receipt_id')
+        .select((c) => c.fn.countAll<number>().as('n'))
+        .as('lines'),
+    )
+    .where('r.facility_id', '=', facilityId)
+    .where('r.status', '=', 'C')
+    .orderBy('r.receipt_date', 'desc')
+    .orderBy('r.receipt_id', 'desc')
+    .limit(PRINTABLE_LIMIT)
+    .execute();
+  return rows.map((r) => printable({ ...r, party: r.warehouse ?? r.source_name ?? '' }));
+}
+
+function printable(row: {
+  number: string;
+  date: string;
+  party: string;
+  lines: number | string | null;
+}): PrintableDocument {
+  return {
+    number: row.number,
+    date: displayDate(row.date),
+    party: row.party,
+    lines: Number(row.lines ?? 0),
   };
 }
 

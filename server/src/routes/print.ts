@@ -2,11 +2,17 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { HttpError } from '../http/errors.js';
 import { operation } from '../http/operation.js';
 import { sessionOf } from '../http/session-guard.js';
+import { printableDocuments } from '../print/documents.js';
 import { OtherFacilityDocument, pdfFileName, printDocument } from '../print/printed.js';
 
 /** A completed document of the session's facility as a PDF. */
 const printRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const { db, now } = app.stock;
+  app.route({
+    ...operation('/KELVAStock/getPrintableDocuments'),
+    handler: async (request) =>
+      printableDocuments(db, sessionOf(request).facilityId, request.query.kind),
+  });
   app.route({
     ...operation('/KELVAStock/printDocument'),
     handler: async (request, reply) => {
