@@ -58,6 +58,7 @@ export type ShellParamList = {
   'Warehouse Indent': ItemParams<OpenIndent>;
   'Add New Indent': undefined;
   Logout: undefined;
+  'Print Documents': undefined;
 };
 
 export type ShellRoute = keyof ShellParamList;

@@ -16,6 +16,7 @@ import {
   IssueItemsAgainstIndent,
   NearExpStockRPT,
   NewWardIssue,
+  PrintDocuments,
   StockOut,
   StockOutDrillDown,
   StockReportFacility,
@@ -60,6 +61,8 @@ export const SHELL_ROUTES: readonly ShellRouteDef[] = [
   { name: 'Warehouse Indent', component: IncompleteWHIndentChild, menu: 'hidden' },
   { name: 'Add New Indent', component: GenerateWarehouseIndent, menu: 'hidden' },
   { name: 'Logout', component: Logout, menu: 'entry' },
+  // Beyond the original menu, after it.
+  { name: 'Print Documents', component: PrintDocuments, menu: 'entry' },
 ];
 
 /** Compared exactly: "y", "N", empty or missing all mean no permission. */

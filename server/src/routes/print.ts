@@ -26,6 +26,8 @@ const printRoutes: FastifyPluginAsyncTypebox = async (app) => {
             .type('application/pdf')
             .header('content-disposition', `inline; filename="${pdfFileName(number)}"`)
             .header('cache-control', 'no-store')
+            // Shown by the browser's own PDF viewer, which the pages' policy leaves out.
+            .header('content-security-policy', "default-src 'none'; object-src 'self'")
             // A stream: its bytes are the binary answer the schema names.
             .send(pdf as never)
         );
