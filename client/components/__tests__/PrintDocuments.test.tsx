@@ -13,6 +13,7 @@ const pdf: ServerFile = {
   blob: {} as Blob,
   fileName: 'DH-SNP-WI-0001.pdf',
   type: 'application/pdf',
+  url: 'https://stock.example/api/KELVAStock/printDocument',
 };
 
 beforeEach(() => delivered.mockClear());
