@@ -32,14 +32,16 @@ describe('Print Documents', () => {
   test('lists the completed ward issues first, and another kind when it is chosen', async () => {
     const { api } = await open();
     expect(api.fetchPrintableDocuments).toHaveBeenLastCalledWith(22101, 'ward-issue');
-    expect(rowTexts('printable-documents').map((row) => row.slice(0, 4))).toEqual([
-      ['1', 'DH-SNP/WI/2025-26/0002', '15-Jun-2025', 'Emergency'],
-      ['2', 'DH-SNP/WI/2025-26/0001', '15-Jun-2025', 'Labour Room'],
+    expect(rowTexts('printable-documents').map((row) => row.slice(0, 2))).toEqual([
+      ['1', 'DH-SNP/WI/2025-26/0002\n15-Jun-2025 · Emergency'],
+      ['2', 'DH-SNP/WI/2025-26/0001\n15-Jun-2025 · Labour Room'],
     ]);
     api.fetchPrintableDocuments.mockResolvedValue([doc('DH-SNP/RCP/2025-26/0004', 'Warehouse')]);
     await tap('Receipt');
     expect(api.fetchPrintableDocuments).toHaveBeenLastCalledWith(22101, 'receipt');
-    expect(rowTexts('printable-documents')[0]?.[1]).toBe('DH-SNP/RCP/2025-26/0004');
+    expect(rowTexts('printable-documents')[0]?.[1]).toBe(
+      'DH-SNP/RCP/2025-26/0004\n15-Jun-2025 · Warehouse',
+    );
   });
 
   test('Print fetches that document as a PDF and hands it to the platform', async () => {

@@ -17,9 +17,8 @@ const KINDS: { value: PrintKind; label: string }[] = [
 /** The kind of document, and the latest completed ones of it, each with "Print". */
 export function PrintDocumentsLayout({ state }: { state: ReturnType<typeof usePrintDocuments> }) {
   const columns: ReportColumn<PrintableDocument>[] = [
-    { title: 'Number', field: 'number', flex: 2.2 },
-    { title: 'Date', field: 'date', flex: 1.3 },
-    { title: 'For/From', field: 'party', flex: 1.8 },
+    // The date and the ward, warehouse or source under the number: a phone's width.
+    { title: 'Document', flex: 3, text: (row) => `${row.number}\n${row.date} · ${row.party}` },
     {
       title: 'Action',
       keepInView: true,
