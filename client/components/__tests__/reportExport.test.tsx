@@ -4,7 +4,8 @@ import { fireEvent, screen } from '@testing-library/react-native';
 
 import type { ServerFile } from '../../api';
 import { deliverFile } from '../common/deliverFile';
-import { loggedIn, openReport, pullToRefresh, tap } from '../../testing/reports';
+import { chooseFrom } from '../../testing/renderApp';
+import { leaveAndReturn, loggedIn, openReport, pullToRefresh, tap } from '../../testing/reports';
 
 jest.mock('../common/deliverFile', () => ({ deliverFile: jest.fn(() => Promise.resolve()) }));
 const delivered = deliverFile as jest.MockedFunction<typeof deliverFile>;
@@ -51,5 +52,25 @@ describe('report exports', () => {
     api.exportWarehouseStockReport.mockResolvedValue(file);
     await tap('Export CSV');
     expect(api.exportWarehouseStockReport).toHaveBeenCalledWith('para', 22101, '0', 'csv');
+  });
+
+  test('Stock Out exports the summary of the view shown, and nothing once focus clears it', async () => {
+    const { api } = await loggedIn();
+    api.fetchMainCategoryService.mockResolvedValue([
+      { categoryid: 2, categoryname: 'Consumables' },
+    ]);
+    api.fetchStockPerNonEDLAg_ApprovedAI.mockResolvedValue([
+      { totalnos: 40, stockout: 0, stockoutper: 0, stockinwh: 31 },
+    ]);
+    await openReport('Stock Out');
+    expect(exportButtons()).toEqual([]);
+    chooseFrom('stock-out-category', 'Consumables');
+    await tap('Non EDL');
+    await tap('Show');
+    api.exportStockPerNonEDLAg_ApprovedAI.mockResolvedValue(file);
+    await tap('Export CSV');
+    expect(api.exportStockPerNonEDLAg_ApprovedAI).toHaveBeenCalledWith(22101, 2, 'csv');
+    await leaveAndReturn('Stock Out');
+    expect(exportButtons()).toEqual([]);
   });
 });
