@@ -39,6 +39,8 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
       name: 'Store Stock',
       favicon: './components/assets/favicon.png',
     },
+    // The share sheet through which a phone prints a document or saves an export.
+    plugins: ['expo-sharing'],
     extra: {
       apiBaseUrl: deployment.apiBaseUrl,
       loginDefaultUserId: deployment.loginDefaultUserId,

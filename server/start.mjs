@@ -50,7 +50,8 @@ async function bundle() {
     minifyWhitespace: true,
     minifySyntax: true,
     // The native driver stays a package; pg's native binding is optional and not installed.
-    external: ['better-sqlite3', 'pg-native'],
+    // The PDF and XLSX writers read data files beside their own code, so they stay packages.
+    external: ['better-sqlite3', 'pg-native', 'pdfkit', 'exceljs'],
     // Libraries written as CommonJS call require(): give each bundle one.
     banner: {
       js: "import { createRequire as __bundleRequire } from 'node:module'; const require = __bundleRequire(import.meta.url);",

@@ -1,6 +1,11 @@
 import type { QueryValue as Q } from './types';
+import type { ExportFormat as F, PrintKind } from 'protocol';
+
+import { fetchFile, type FilePlan } from './file';
 import * as catalog from './operations/catalog';
+import * as reportFiles from './operations/export';
 import * as login from './operations/login';
+import * as print from './operations/print';
 import * as receipt from './operations/receipt';
 import * as reports from './operations/reports';
 import * as stockCount from './operations/stock-count';
@@ -25,6 +30,10 @@ export class ApiClient {
 
   private send<T, A>(plan: RequestPlan<T, A>): Promise<T> {
     return sendRequest(this.baseUrl, this.fetchImpl, plan);
+  }
+
+  private file(plan: FilePlan) {
+    return fetchFile(this.baseUrl, this.fetchImpl, plan);
   }
 
   // Area login (protocol/src/login.ts)
@@ -339,5 +348,49 @@ export class ApiClient {
 
   deleteAdjustment(adjustmentId: Q) {
     return this.send(stockCount.deleteAdjustment(adjustmentId));
+  }
+
+  // Area print (protocol/src/print.ts): files, not JSON
+
+  fetchPrintableDocuments(facid: Q, kind: PrintKind) {
+    return this.send(print.fetchPrintableDocuments(facid, kind));
+  }
+
+  fetchDocumentPdf(facid: Q, kind: PrintKind, number: string) {
+    return this.file(print.printDocument(facid, kind, number));
+  }
+
+  // Area export (protocol/src/export.ts): each report's answer as a file
+
+  exportWarehouseStockReport(searchp: Q, facid: Q, mcatid: Q, format: F) {
+    return this.file(reportFiles.exportWarehouseStockReport(searchp, facid, mcatid, format));
+  }
+
+  exportStockReport(faclityId: Q, itemid: Q, catname: Q, format: F) {
+    return this.file(reportFiles.exportStockReport(faclityId, itemid, catname, format));
+  }
+
+  exportHoldStockReport(faclityId: Q, format: F) {
+    return this.file(reportFiles.exportHoldStockReport(faclityId, format));
+  }
+
+  exportNearExpStockReport(faclityId: Q, criteria: Q, format: F) {
+    return this.file(reportFiles.exportNearExpStockReport(faclityId, criteria, format));
+  }
+
+  exportStockPerEDL(faclityId: Q, Mcatid: Q, format: F) {
+    return this.file(reportFiles.exportStockPerEDL(faclityId, Mcatid, format));
+  }
+
+  exportStockPerNonEDLAg_ApprovedAI(faclityId: Q, Mcatid: Q, format: F) {
+    return this.file(reportFiles.exportStockPerNonEDLAg_ApprovedAI(faclityId, Mcatid, format));
+  }
+
+  exportStockOutDrillDown(faclityId: Q, Mcatid: Q, isEDL: Q, format: F) {
+    return this.file(reportFiles.exportStockOutDrillDown(faclityId, Mcatid, isEDL, format));
+  }
+
+  exportfacIndentAlert(facid: Q, mcatid: Q, isEDL: Q, format: F) {
+    return this.file(reportFiles.exportfacIndentAlert(facid, mcatid, isEDL, format));
   }
 }

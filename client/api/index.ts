@@ -3,3 +3,4 @@ export { ApiError } from './ApiError';
 export { ApiProvider, useApi } from './ApiContext';
 export { buildUrl, encodeQueryComponent, valueText } from './url';
 export type { QueryValue, ServerRecord, UserInfo } from './types';
+export type { ServerFile } from './file';

@@ -111,7 +111,7 @@ export async function sendRequest<T, A>(
   return plan.answer ? plan.answer(body as A) : (body as T);
 }
 
-async function readText(response: Response): Promise<string> {
+export async function readText(response: Response): Promise<string> {
   try {
     return await response.text();
   } catch {
@@ -120,7 +120,7 @@ async function readText(response: Response): Promise<string> {
 }
 
 /** The server's own `message` when it sent one, else a plain statement of the status. */
-function failureMessage(status: number, text: string): string {
+export function failureMessage(status: number, text: string): string {
   try {
     const parsed: unknown = JSON.parse(text);
     if (parsed && typeof parsed === 'object' && 'message' in parsed) {

@@ -71,6 +71,7 @@ export type ShellParamList = {
   'Count Review': ItemParams<StockCountRecord>;
   'Count Variance': ItemParams<StockCountRecord>;
   Adjustments: undefined;
+  'Print Documents': undefined;
 };
 
 export type ShellRoute = keyof ShellParamList;

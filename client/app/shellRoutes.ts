@@ -21,6 +21,7 @@ import {
   IssueItemsAgainstIndent,
   NearExpStockRPT,
   NewWardIssue,
+  PrintDocuments,
   StockOut,
   StockOutDrillDown,
   StockReportFacility,
@@ -71,6 +72,8 @@ export const SHELL_ROUTES: readonly ShellRouteDef[] = [
   { name: 'Count Sheet', component: CountSheet, menu: 'countHidden' },
   { name: 'Count Review', component: CountReview, menu: 'countHidden' },
   { name: 'Count Variance', component: CountVariance, menu: 'countHidden' },
+  // Beyond the original menu, after it.
+  { name: 'Print Documents', component: PrintDocuments, menu: 'entry' },
 ];
 
 /** Compared exactly: "y", "N", empty or missing all mean no permission. */

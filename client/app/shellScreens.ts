@@ -11,6 +11,7 @@ export { IndentAlert } from '../components/IndentAlert';
 export { IssueItemsAgainstIndent } from '../components/IssueItemsAgainstIndent';
 export { NearExpStockRPT } from '../components/NearExpStockRPT';
 export { NewWardIssue } from '../components/NewWardIssue';
+export { PrintDocuments } from '../components/PrintDocuments';
 export { StockOut } from '../components/StockOut';
 export { StockOutDrillDown } from '../components/StockOutDrillDown';
 export { StockReportFacility } from '../components/StockReportFacility';

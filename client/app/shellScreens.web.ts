@@ -38,6 +38,9 @@ export const NearExpStockRPT = lazyScreen(() =>
 export const NewWardIssue = lazyScreen(() =>
   import('../components/NewWardIssue').then((m) => m.NewWardIssue),
 );
+export const PrintDocuments = lazyScreen(() =>
+  import('../components/PrintDocuments').then((m) => m.PrintDocuments),
+);
 export const StockOut = lazyScreen(() => import('../components/StockOut').then((m) => m.StockOut));
 export const StockOutDrillDown = lazyScreen(() =>
   import('../components/StockOutDrillDown').then((m) => m.StockOutDrillDown),

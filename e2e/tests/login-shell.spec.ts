@@ -2,6 +2,8 @@ import { expect, test } from './fixtures';
 import { DEMO_PASSWORD, HEALTH_CENTRE, HOSPITAL } from '../demo';
 import { logIn, menuEntries, openMenu } from './helpers';
 
+// Entries of our own come after the original menu.
+const BEYOND = ['Print Documents'];
 const EVERYONE = [
   'Home',
   'Warehouse Stock',
@@ -13,6 +15,7 @@ const EVERYONE = [
   'Ward Issue',
   'Ward Issue Against Indent',
   'Logout',
+  ...BEYOND,
 ];
 const WITH_PERMISSION = [
   'Home',
@@ -31,6 +34,7 @@ const WITH_PERMISSION = [
   // The count permission's entries, after everyone's.
   'Stock Count',
   'Adjustments',
+  ...BEYOND,
 ];
 
 test('a wrong password is refused on the login screen', async ({ page }) => {

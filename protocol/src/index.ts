@@ -2,8 +2,10 @@
 // the server (which validates and serialises with them) and the client (which takes its
 // types from them, and loads nothing of this at run time).
 import { catalogOperations } from './catalog.js';
+import { exportOperations } from './export.js';
 import { loginOperations } from './login.js';
 import type { AnswerIn, BodyIn, Method, PathsOf, QueryIn } from './operation.js';
+import { printOperations } from './print.js';
 import { receiptOperations } from './receipt.js';
 import { reportOperations } from './reports.js';
 import { stockCountOperations } from './stock-count.js';
@@ -12,7 +14,9 @@ import { whIndentOperations } from './wh-indent.js';
 
 export * from './catalog.js';
 export * from './common.js';
+export * from './export.js';
 export * from './login.js';
+export * from './print.js';
 export * from './receipt.js';
 export * from './reports.js';
 export * from './statuses.js';
@@ -30,6 +34,8 @@ export const operations = {
   ...receiptOperations,
   ...reportOperations,
   ...stockCountOperations,
+  ...printOperations,
+  ...exportOperations,
 };
 
 export type Operations = typeof operations;

@@ -11,6 +11,8 @@ export interface Operation {
   readonly query?: TObject;
   readonly body?: TSchema;
   readonly answer: TSchema;
+  /** The media types of a file answer (JSON when absent). */
+  readonly produces?: readonly string[];
 }
 
 /** Operations by their path under the API root ("/api"). */

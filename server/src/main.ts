@@ -4,6 +4,7 @@ import {
   EXPORT_USAGE,
   HISTORY_USAGE,
   IMPORT_USAGE,
+  PRINT_USAGE,
   SET_PASSWORD_USAGE,
   USER_ADD_USAGE,
   WAREHOUSE_ISSUE_USAGE,
@@ -20,6 +21,7 @@ const USAGE = `Usage: npx stock-server <command>
   ${WAREHOUSE_ISSUE_USAGE}
   ${BACKUP_USAGE}
   ${HISTORY_USAGE}
+  ${PRINT_USAGE}
   ${IMPORT_USAGE}
   ${EXPORT_USAGE}
 Settings (environment): PORT, HOST, STOCK_DB, DATABASE_URL, DATABASE_POOL_SIZE, WORKERS,
@@ -64,6 +66,10 @@ async function main(argv: string[]): Promise<void> {
   if (command === 'history') {
     const { history } = await import('./cli/history.js');
     return history(settings, rest);
+  }
+  if (command === 'print') {
+    const { print } = await import('./cli/print.js');
+    return print(settings, rest);
   }
   if (command === 'warehouse' && rest[0] === 'issue') {
     const { warehouseIssue } = await import('./cli/warehouse-issue.js');

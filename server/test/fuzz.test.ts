@@ -27,6 +27,7 @@ interface Schema {
   minimum?: number;
   maximum?: number;
   maxLength?: number;
+  minLength?: number;
   multipleOf?: number;
   properties?: Record<string, Schema>;
   required?: string[];
@@ -41,7 +42,7 @@ interface Parameter {
 interface DocOperation {
   parameters?: Parameter[];
   requestBody?: { content: { 'application/json': { schema: Schema } } };
-  responses: Record<string, { content?: { 'application/json': { schema: Schema } } }>;
+  responses: Record<string, { content?: Record<string, { schema: Schema } | undefined> }>;
 }
 interface Op {
   path: string;
@@ -50,6 +51,8 @@ interface Op {
   query: Parameter[];
   body?: Schema;
   answer: ValidateFunction;
+  /** The media types of a file answer; undefined for JSON. */
+  files: string[] | undefined;
   validParam: Map<string, ValidateFunction>;
   validBody?: ValidateFunction;
 }
@@ -77,8 +80,12 @@ const ops: Op[] = Object.entries(document.paths).flatMap(([path, methods]) =>
   Object.entries(methods).map(([method, doc]) => {
     const query = (doc.parameters ?? []).filter((p) => p.in === 'query');
     const body = doc.requestBody?.content['application/json'].schema;
-    const answer = doc.responses['200']?.content?.['application/json'].schema ?? {};
+    const content = doc.responses['200']?.content ?? {};
+    const answer = content['application/json']?.schema ?? {};
+    // A file (a printed document, an export) answers in media types of its own.
+    const files = 'application/json' in content ? undefined : Object.keys(content);
     return {
+      files,
       path,
       method: method.toUpperCase(),
       doc,
@@ -172,6 +179,7 @@ function plainValueOf(schema: Schema, key: string): fc.Arbitrary<unknown> {
       const fits = text.filter(
         (s) =>
           s.length <= maxLength &&
+          s.length >= (schema.minLength ?? 0) &&
           wellFormedText(s) &&
           new RegExp(schema.pattern ?? '', 'u').test(s),
       );
@@ -391,6 +399,15 @@ async function send(op: Op, request: Request): Promise<void> {
   counts.byStatus[status] = (counts.byStatus[status] ?? 0) + 1;
   assert.ok(status < 500, `${status} ${res.body} to ${where}`);
   assert.ok(String(status) in op.doc.responses, `${status} is not in the document: ${where}`);
+  if (status === 200 && op.files !== undefined) {
+    const type = String(res.headers['content-type']).split(';')[0];
+    assert.ok(
+      op.files.some((t) => t.split(';')[0] === type),
+      `${type} is not in the document: ${where}`,
+    );
+    assert.ok(res.rawPayload.length > 0, `an empty file: ${where}`);
+    return;
+  }
   const answer: unknown = res.json();
   if (status === 200) {
     assert.ok(

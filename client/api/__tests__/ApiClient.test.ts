@@ -200,18 +200,28 @@ const operations: Call[] = [
   ],
   ['deleteReceipts', [80], 'DELETE', `${K}/deleteReceipts?receiptId=80`],
   ['putReceipts', [80], 'PUT', `${K}/completeReceipts?receiptId=80`],
+  [
+    'fetchPrintableDocuments',
+    [7, 'receipt'],
+    'GET',
+    `${K}/getPrintableDocuments?facid=7&kind=receipt`,
+  ],
 ];
+
+// The operations that answer a file, not JSON: file.test.ts.
+const FILE_OPERATIONS = (name: string) => name === 'fetchDocumentPdf' || name.startsWith('export');
 
 describe('operations', () => {
   it('covers every method of the client, login included', () => {
     const methods = Object.getOwnPropertyNames(ApiClient.prototype).filter(
       (n) =>
         n !== 'constructor' &&
-        !['send', 'get', 'yearItem'].includes(n) &&
-        !(n in stockCountOperations),
+        !['send', 'file', 'get', 'yearItem'].includes(n) &&
+        !(n in stockCountOperations) &&
+        !FILE_OPERATIONS(n),
     );
     expect(new Set([...operations.map(([name]) => name), 'loginUser'])).toEqual(new Set(methods));
-    expect(methods).toHaveLength(56);
+    expect(methods).toHaveLength(57);
   });
 
   it.each(operations)(

@@ -3,6 +3,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { UserInfo } from '../../api';
 import { logIn, menuEntries, openMenuEntry, renderApp, typeLogin } from '../../testing/renderApp';
 
+// Entries of our own come after the original menu.
+const BEYOND = ['Print Documents'];
 const EVERYONE = [
   'Home',
   'Warehouse Stock',
@@ -14,6 +16,7 @@ const EVERYONE = [
   'Ward Issue',
   'Ward Issue Against Indent',
   'Logout',
+  ...BEYOND,
 ];
 const PERMITTED = [
   'Home',
@@ -29,6 +32,7 @@ const PERMITTED = [
   'Indent to Warehouse',
   'Receipt From Warehouse',
   'Logout',
+  ...BEYOND,
 ];
 const HIDDEN = [
   'AddWardIssueMaster',
@@ -60,14 +64,14 @@ function routeNames(navigation: Nav) {
 }
 
 describe('side menu', () => {
-  test('with whaipermission "Y": 13 entries in order', async () => {
+  test('with whaipermission "Y": 13 entries in order, then ours', async () => {
     const { api } = renderApp();
     await logIn(api, user('Y'));
     expect(menuEntries()).toEqual(PERMITTED);
   });
 
   test.each([['N'], ['y'], [''], [undefined]])(
-    'with whaipermission %p: 10 entries, the gated routes do not exist at all',
+    'with whaipermission %p: 10 entries and ours, the gated routes do not exist at all',
     async (permission) => {
       const { api, navigation } = renderApp();
       await logIn(api, user(permission));
@@ -91,7 +95,7 @@ describe('side menu', () => {
       const { api, navigation } = renderApp();
       await logIn(api, user(permission));
       const { shell } = routeNames(navigation);
-      expect(shell?.slice(-8)).toEqual([...HIDDEN, 'Logout']);
+      expect(shell?.slice(-9)).toEqual([...HIDDEN, 'Logout', ...BEYOND]);
       for (const route of HIDDEN) expect(menuEntries()).not.toContain(route);
 
       // Another screen opens one with a record; its title bar shows the route name.

@@ -81,14 +81,19 @@ afterEach(() => {
 describe('Stock Count', () => {
   test('the entries come after the menu of everyone, only with the count permission', async () => {
     await loggedIn();
-    expect(menuEntries().slice(-3)).toEqual(['Logout', 'Stock Count', 'Adjustments']);
+    expect(menuEntries().slice(-4)).toEqual([
+      'Logout',
+      'Stock Count',
+      'Adjustments',
+      'Print Documents',
+    ]);
   });
 
   test.each([['N'], [undefined]])('with countpermission %p: no entries', async (permission) => {
     await loggedIn({ ...counter, countpermission: permission });
     expect(menuEntries()).not.toContain('Stock Count');
     expect(menuEntries()).not.toContain('Adjustments');
-    expect(menuEntries().at(-1)).toBe('Logout');
+    expect(menuEntries().slice(-2)).toEqual(['Logout', 'Print Documents']);
   });
 
   test('a new blind count of one rack opens its sheet', async () => {

@@ -6,6 +6,7 @@ import { ChoiceList, ReportTable, type ReportColumn } from '../common';
 import { BusyBar } from './busy';
 import type { useCurrentStock } from './useCurrentStock';
 import { layout, spacing } from '../../app/theme';
+import { ExportBar } from './ExportBar';
 
 const COLUMNS: readonly ReportColumn<CurrentStockRow>[] = [
   { title: 'Type', field: 'edlType', flex: 1.1 },
@@ -39,6 +40,7 @@ export function CurrentStockLayout({ state }: { state: ReturnType<typeof useCurr
         </Button>
       </View>
       <BusyBar visible={state.busy} />
+      <ExportBar state={state.exports} visible={state.rows.length > 0} />
       <ReportTable
         columns={COLUMNS}
         rows={state.rows}

@@ -4,6 +4,7 @@ import type { HoldStockRow } from 'protocol';
 import { ReportTable, type ReportColumn } from '../common';
 import type { useHoldStock } from './useHoldStock';
 import { layout } from '../../app/theme';
+import { ExportBar } from './ExportBar';
 
 const COLUMNS: readonly ReportColumn<HoldStockRow>[] = [
   { title: 'Code', field: 'itemcode', flex: 1.3 },
@@ -17,6 +18,7 @@ const COLUMNS: readonly ReportColumn<HoldStockRow>[] = [
 export function HoldStockLayout({ state }: { state: ReturnType<typeof useHoldStock> }) {
   return (
     <View style={layout.screen} testID="HoldStockRPT">
+      <ExportBar state={state.exports} visible={state.rows.length > 0} />
       <ReportTable
         columns={COLUMNS}
         rows={state.rows}

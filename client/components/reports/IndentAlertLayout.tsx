@@ -7,6 +7,7 @@ import { CategoryChoice } from './CategoryChoice';
 import { EdlChoice } from './EdlChoice';
 import type { useIndentAlert } from './useIndentAlert';
 import { layout } from '../../app/theme';
+import { ExportBar } from './ExportBar';
 
 const COLUMNS: readonly ReportColumn<IndentFigures>[] = [
   { title: 'Code', field: 'itemcode', flex: 1.3 },
@@ -31,6 +32,7 @@ export function IndentAlertLayout({ state }: { state: ReturnType<typeof useInden
       <Button mode="contained" loading={state.busy} onPress={state.fetchData}>
         Show
       </Button>
+      <ExportBar state={state.exports} visible={state.rows.length > 0} />
       <ReportTable
         columns={COLUMNS}
         rows={state.rows}

@@ -6,6 +6,7 @@ import type { NearExpiryRow } from 'protocol';
 import { ChoiceList, ReportTable, type ReportColumn } from '../common';
 import type { useNearExpiry } from './useNearExpiry';
 import { colours, layout, spacing } from '../../app/theme';
+import { ExportBar } from './ExportBar';
 
 /** The periods offered, as the number of days the server takes. */
 const CRITERIA = [
@@ -60,6 +61,7 @@ export function NearExpiryLayout({ state }: { state: ReturnType<typeof useNearEx
             Show
           </Button>
         </View>
+        <ExportBar state={state.exports} visible={state.rows.length > 0} />
         <ReportTable
           columns={COLUMNS}
           rows={state.rows}

@@ -6,6 +6,7 @@ import { ReportTable, type ReportColumn } from '../common';
 import { InfoLine } from './InfoLine';
 import type { useStockOutDetail } from './useStockOutDetail';
 import { colours, layout } from '../../app/theme';
+import { ExportBar } from './ExportBar';
 
 const COLUMNS: readonly ReportColumn<StockOutItem>[] = [
   { title: 'Code', field: 'itemcode', flex: 1.3 },
@@ -25,6 +26,7 @@ export function StockOutDetailLayout({ state }: { state: ReturnType<typeof useSt
           <InfoLine label="Category:" value={state.categoryText} />
         </Card.Content>
       </Card>
+      <ExportBar state={state.exports} visible={state.rows.length > 0} />
       <ReportTable
         columns={COLUMNS}
         rows={state.rows}

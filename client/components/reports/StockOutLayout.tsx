@@ -3,6 +3,7 @@ import { Button } from '../common/touch';
 
 import { CategoryChoice } from './CategoryChoice';
 import { EdlChoice } from './EdlChoice';
+import { ExportBar } from './ExportBar';
 import { EDL_CARD, NON_EDL_CARD, StockOutCard } from './StockOutCard';
 import type { useStockOut } from './useStockOut';
 import { layout, spacing } from '../../app/theme';
@@ -24,6 +25,7 @@ export function StockOutLayout({ state }: { state: ReturnType<typeof useStockOut
           Show
         </Button>
       </View>
+      <ExportBar state={state.exports} visible={Boolean(state.edl ?? state.nonEdl)} />
       {state.edl ? (
         <StockOutCard
           kind={EDL_CARD}

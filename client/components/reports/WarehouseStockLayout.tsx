@@ -7,6 +7,7 @@ import { ChoiceList, ReportTable, type ReportColumn } from '../common';
 import { BusyBar } from './busy';
 import type { useWarehouseStock } from './useWarehouseStock';
 import { colours, layout, spacing } from '../../app/theme';
+import { ExportBar } from './ExportBar';
 
 const COLUMNS: readonly ReportColumn<WarehouseStockRow>[] = [
   { title: 'Code', field: 'itemcode', flex: 1.3 },
@@ -55,6 +56,7 @@ export function WarehouseStockLayout({ state }: { state: ReturnType<typeof useWa
         </Button>
       </View>
       <BusyBar visible={state.busy} />
+      <ExportBar state={state.exports} visible={state.rows.length > 0} />
       <ReportTable
         columns={COLUMNS}
         rows={state.rows}

@@ -3,6 +3,7 @@ import type { CurrentStockRow, ItemChoice } from 'protocol';
 
 import { useApi } from '../../api';
 import { hasChoice, loadRows, useBusyCount, useFacilityId, type ChoiceValue } from '../common';
+import { useReportExport } from './useReportExport';
 
 /** What the shown report is of: one item (V), all drugs (D) or all consumables (C). */
 type ReportKind = 'V' | 'D' | 'C';
@@ -21,6 +22,7 @@ export function useCurrentStock() {
   // Survives the resets on focus: choosing the same item again after a return fetches nothing.
   const lastChosen = useRef<ChoiceValue>(null);
   const busy = useBusyCount();
+  const reportExport = useReportExport();
 
   const fetchItems = () => loadRows(api.fetchfacstockReportddl(facilityId), setItems);
 
@@ -29,6 +31,9 @@ export function useCurrentStock() {
       loadRows(api.fetchStockReport(facilityId, itemid, catname), (answer) => {
         setRows(answer);
         setKind(catname);
+        reportExport.remember((format) =>
+          api.exportStockReport(facilityId, itemid, catname, format),
+        );
         // A class report reloads the item list; an item report does not.
         if (catname !== 'V') void fetchItems();
       }),
@@ -53,6 +58,7 @@ export function useCurrentStock() {
     setItem(null);
     setItems([]);
     setRows([]);
+    reportExport.forget();
     fetchItems();
   };
 
@@ -62,6 +68,7 @@ export function useCurrentStock() {
     choose,
     rows,
     busy: busy.active,
+    exports: reportExport,
     showDrugs: () => report('0', 'D'),
     showConsumables: () => report('0', 'C'),
     refresh,

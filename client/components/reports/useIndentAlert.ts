@@ -13,6 +13,7 @@ import {
   type ChoiceValue,
 } from '../common';
 import { edlFlag, type EdlView } from './EdlChoice';
+import { useReportExport } from './useReportExport';
 
 /**
  * The state and actions of the indent alert: the category, the EDL view and the items
@@ -28,6 +29,7 @@ export function useIndentAlert() {
   const [lastView, setLastView] = useState<'EDL' | 'NONEDL'>('NONEDL');
   const [rows, setRows] = useState<IndentFigures[]>([]);
   const busy = useBusyCount();
+  const reportExport = useReportExport();
 
   const fetchData = async () => {
     if (!hasChoice(category)) {
@@ -44,6 +46,9 @@ export function useIndentAlert() {
         api.fetchfacIndentAlert(facilityId, category, edlFlag(shown)),
       );
       setRows(asRows(answer));
+      reportExport.remember((format) =>
+        api.exportfacIndentAlert(facilityId, category, edlFlag(shown), format),
+      );
     } catch (error) {
       logError('Error:', error);
     }
@@ -51,7 +56,12 @@ export function useIndentAlert() {
   };
 
   const refresh = () =>
-    loadRows(api.fetchfacIndentAlert(facilityId, category, edlFlag(lastView)), setRows);
+    loadRows(api.fetchfacIndentAlert(facilityId, category, edlFlag(lastView)), (answer) => {
+      setRows(answer);
+      reportExport.remember((format) =>
+        api.exportfacIndentAlert(facilityId, category, edlFlag(lastView), format),
+      );
+    });
 
   const fetchCategories = () => {
     void loadRows(api.fetchMainCategoryService(facilityId), setCategories);
@@ -59,6 +69,7 @@ export function useIndentAlert() {
 
   const clearChoice = () => {
     setRows([]);
+    reportExport.forget();
     setCategory(null);
   };
 
@@ -70,6 +81,7 @@ export function useIndentAlert() {
     setView,
     rows,
     busy: busy.active,
+    exports: reportExport,
     fetchData,
     refresh,
     fetchCategories,

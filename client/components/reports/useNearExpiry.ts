@@ -3,6 +3,7 @@ import type { NearExpiryRow } from 'protocol';
 
 import { useApi } from '../../api';
 import { loadRows, showMessage, useFacilityId, type ChoiceValue } from '../common';
+import { useReportExport } from './useReportExport';
 
 /** The state and actions of the near-expiry report: the period and the batches within it. */
 export function useNearExpiry() {
@@ -10,9 +11,14 @@ export function useNearExpiry() {
   const facilityId = useFacilityId();
   const [criteria, setCriteria] = useState<ChoiceValue>(null);
   const [rows, setRows] = useState<NearExpiryRow[]>([]);
+  const reportExport = useReportExport();
 
   // Before a choice the criteria travels as "null"; the server answers that with a failure, which is logged.
-  const fetchData = () => loadRows(api.fetchNearExpStockReport(facilityId, criteria), setRows);
+  const fetchData = () =>
+    loadRows(api.fetchNearExpStockReport(facilityId, criteria), (answer) => {
+      setRows(answer);
+      reportExport.remember((format) => api.exportNearExpStockReport(facilityId, criteria, format));
+    });
 
   const ShowExpData = () => {
     if (criteria === null) {
@@ -22,5 +28,5 @@ export function useNearExpiry() {
     void fetchData();
   };
 
-  return { criteria, setCriteria, rows, fetchData, ShowExpData };
+  return { criteria, setCriteria, rows, fetchData, ShowExpData, exports: reportExport };
 }

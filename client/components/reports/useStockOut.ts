@@ -13,6 +13,7 @@ import {
   type ChoiceValue,
 } from '../common';
 import { edlFlag, type EdlView } from './EdlChoice';
+import { useReportExport } from './useReportExport';
 
 // Indexed by category id minus one; the second word ends in a comma.
 const CATEGORY_WORDS = ['Drugs', 'Consumable & Others,', 'Reagents'];
@@ -35,6 +36,7 @@ export function useStockOut() {
   const [edlSummary, setEdlSummary] = useState<StockOutSummary[]>([]);
   const [nonEdlSummary, setNonEdlSummary] = useState<StockOutSummary[]>([]);
   const lastReported = useRef<ChoiceValue>(null);
+  const reportExport = useReportExport();
 
   const fetchCategories = () => {
     void loadRows(api.fetchMainCategoryService(facilityId), setCategories);
@@ -43,6 +45,7 @@ export function useStockOut() {
   const clearSummaries = () => {
     setEdlSummary([]);
     setNonEdlSummary([]);
+    reportExport.forget();
   };
 
   const fetchData = (categoryId: ChoiceValue) => {
@@ -55,10 +58,18 @@ export function useStockOut() {
       return;
     }
     if (view === 'EDL') {
-      void loadRows(api.fetchStockPerEDL(facilityId, categoryId), setEdlSummary);
+      void loadRows(api.fetchStockPerEDL(facilityId, categoryId), (answer) => {
+        setEdlSummary(answer);
+        reportExport.remember((format) => api.exportStockPerEDL(facilityId, categoryId, format));
+      });
       setNonEdlSummary([]);
     } else {
-      void loadRows(api.fetchStockPerNonEDLAg_ApprovedAI(facilityId, categoryId), setNonEdlSummary);
+      void loadRows(api.fetchStockPerNonEDLAg_ApprovedAI(facilityId, categoryId), (answer) => {
+        setNonEdlSummary(answer);
+        reportExport.remember((format) =>
+          api.exportStockPerNonEDLAg_ApprovedAI(facilityId, categoryId, format),
+        );
+      });
       setEdlSummary([]);
     }
   };
@@ -88,6 +99,7 @@ export function useStockOut() {
     nonEdl: nonEdlSummary[0],
     show: () => fetchData(category),
     navigateFunction,
+    exports: reportExport,
     fetchCategories,
     clearSummaries,
   };

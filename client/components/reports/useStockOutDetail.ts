@@ -4,6 +4,7 @@ import type { StockOutItem } from 'protocol';
 import { useApi } from '../../api';
 import type { StockOutDetailItem } from '../../app/routes';
 import { loadRows, useFacilityId } from '../common';
+import { useReportExport } from './useReportExport';
 
 /** "1" and 1 name the same category. */
 function categoryName(catid: unknown): string {
@@ -18,14 +19,21 @@ export function useStockOutDetail(item: StockOutDetailItem | undefined) {
   const api = useApi();
   const facilityId = useFacilityId();
   const [rows, setRows] = useState<StockOutItem[]>([]);
+  const reportExport = useReportExport();
 
   // Always the `item` of the latest arrival; the rows of the previous one stay until the answer.
   const fetchData = () =>
-    loadRows(api.fetchStockOutDrillDown(facilityId, item?.catid, item?.isedl), setRows);
+    loadRows(api.fetchStockOutDrillDown(facilityId, item?.catid, item?.isedl), (answer) => {
+      setRows(answer);
+      reportExport.remember((format) =>
+        api.exportStockOutDrillDown(facilityId, item?.catid, item?.isedl, format),
+      );
+    });
 
   return {
     rows,
     fetchData,
+    exports: reportExport,
     edlText: item?.isedl === 'Y' ? 'Yes' : 'No',
     categoryText: categoryName(item?.catid),
   };

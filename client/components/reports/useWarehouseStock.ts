@@ -3,6 +3,7 @@ import type { MainCategory, WarehouseStockRow } from 'protocol';
 
 import { useApi } from '../../api';
 import { loadRows, useBusyCount, useFacilityId, type ChoiceValue } from '../common';
+import { useReportExport } from './useReportExport';
 
 /**
  * The state and actions of the warehouse stock report: the search text, the main
@@ -16,16 +17,25 @@ export function useWarehouseStock() {
   const [categories, setCategories] = useState<MainCategory[]>([]);
   const [category, setCategory] = useState<ChoiceValue>(null);
   const busy = useBusyCount();
+  const reportExport = useReportExport();
 
   const fetchCategories = () => loadRows(api.fetchMainCategoryService(facilityId), setCategories);
 
   const report = (searchp: string, mcatid: ChoiceValue) =>
-    busy.track(loadRows(api.fetchWarehouseStockReport(searchp, facilityId, mcatid), setRows));
+    busy.track(
+      loadRows(api.fetchWarehouseStockReport(searchp, facilityId, mcatid), (answer) => {
+        setRows(answer);
+        reportExport.remember((format) =>
+          api.exportWarehouseStockReport(searchp, facilityId, mcatid, format),
+        );
+      }),
+    );
 
   const startOver = () => {
     setCategory(null);
     setCategories([]);
     setRows([]);
+    reportExport.forget();
     setSearchText('');
     fetchCategories();
   };
@@ -38,6 +48,7 @@ export function useWarehouseStock() {
     setSearchText,
     rows,
     busy: busy.active,
+    exports: reportExport,
     // The search text is sent as typed, untrimmed; "0" stands for "no category".
     show: () => report(searchText, '0'),
     showAll: () => report('0', category),

@@ -11,6 +11,9 @@ export const WAREHOUSE_ISSUE_USAGE = `warehouse issue [--nocid <indent id> | --r
 export const BACKUP_USAGE = `backup <file>   copies the database (STOCK_DB) into a new file, consistently,
          also while the server runs`;
 
+export const PRINT_USAGE = `print <ward-issue|wh-indent|receipt> <number> <file.pdf> [--paper A4|A5|LETTER]
+         a completed document as a PDF (the voucher, the indent, the receipt note)`;
+
 export const HISTORY_USAGE = `history --item <item code> [--from YYYY-MM-DD] [--to YYYY-MM-DD] [--csv]
          an item's movements (every ledger entry) with the document and the user behind each`;
 

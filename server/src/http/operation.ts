@@ -11,10 +11,11 @@ export type RouteSchema<O extends Operation> = (O extends { query: infer Q }
  * API root and the schemas its query, body and answer are validated and written with.
  */
 export function operation<P extends OperationPath>(path: P) {
-  const { method, query, body, answer }: Operation = operations[path];
+  const { method, query, body, answer, produces }: Operation = operations[path];
   const schema = {
     ...(query === undefined ? {} : { querystring: query }),
     ...(body === undefined ? {} : { body }),
+    ...(produces === undefined ? {} : { produces: [...produces] }),
     response: { 200: answer },
   };
   return { method, url: path, schema: schema as RouteSchema<Operations[P]> };

@@ -1,6 +1,8 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { guardStockRoutes } from '../http/session-guard.js';
 import catalogRoutes from './catalog.js';
+import exportRoutes from './export.js';
+import printRoutes from './print.js';
 import receiptItemRoutes from './receipt-items.js';
 import receiptRoutes from './receipt.js';
 import stockCountRoutes from './stock-count.js';
@@ -24,6 +26,8 @@ const stockApi: FastifyPluginAsync = async (app) => {
   await app.register(receiptItemRoutes);
   await app.register(reportRoutes);
   await app.register(stockCountRoutes);
+  await app.register(printRoutes);
+  await app.register(exportRoutes);
 };
 
 export default stockApi;

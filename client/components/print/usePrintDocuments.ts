@@ -1,0 +1,45 @@
+import { useState } from 'react';
+import type { PrintableDocument, PrintKind } from 'protocol';
+
+import { useApi } from '../../api';
+import { loadRows, useBusyCount, useFacilityId } from '../common';
+import { useFileAction } from '../common/useFileAction';
+
+/**
+ * The state and actions of the print list: the kind of document, the facility's latest
+ * completed ones of that kind, and the PDF of the one the user prints.
+ */
+export function usePrintDocuments() {
+  const api = useApi();
+  const facilityId = useFacilityId();
+  const [kind, setKind] = useState<PrintKind>('ward-issue');
+  const [rows, setRows] = useState<PrintableDocument[]>([]);
+  const [printing, setPrinting] = useState<string | null>(null);
+  const busy = useBusyCount();
+  const file = useFileAction();
+
+  const fetchList = (of: PrintKind = kind) =>
+    busy.track(loadRows(api.fetchPrintableDocuments(facilityId, of), setRows));
+
+  const chooseKind = (next: PrintKind) => {
+    setKind(next);
+    setRows([]);
+    void fetchList(next);
+  };
+
+  const print = async (row: PrintableDocument) => {
+    setPrinting(row.number);
+    await file.run(() => api.fetchDocumentPdf(facilityId, kind, row.number));
+    setPrinting(null);
+  };
+
+  return {
+    kind,
+    chooseKind,
+    rows,
+    busy: busy.active,
+    printing: file.busy ? printing : null,
+    fetchList: () => void fetchList(),
+    print: (row: PrintableDocument) => void print(row),
+  };
+}
