@@ -4,7 +4,7 @@ import { Type, type Static } from '@sinclair/typebox';
 import { Int, Text } from './common.js';
 import type { OperationTable } from './operation.js';
 
-export const PRINT_KINDS = ['ward-issue', 'wh-indent', 'receipt'] as const;
+export const PRINT_KINDS = ['ward-issue', 'wh-indent', 'receipt', 'count-sheet'] as const;
 export type PrintKind = (typeof PRINT_KINDS)[number];
 
 export const PAPER_SIZES = ['A4', 'A5', 'LETTER'] as const;

@@ -236,7 +236,7 @@ describe('printing a document', async () => {
         HOSPITAL.loginId,
         404,
       ],
-      ['an unknown kind', query('count-sheet', issue.issueno), HOSPITAL.loginId, 400],
+      ['an unknown kind', query('invoice', issue.issueno), HOSPITAL.loginId, 400],
       [
         'an unknown paper size',
         `${query('ward-issue', issue.issueno)}&paper=A3`,
@@ -283,7 +283,7 @@ test('the CLI prints a document by kind and number to a file, and names what it 
     cli('receipt', 'NO/SUCH/NUMBER', file),
     /Receipt NO\/SUCH\/NUMBER not found/,
   );
-  await assert.rejects(cli('count-sheet', number, file), /Usage: print/);
+  await assert.rejects(cli('invoice', number, file), /Usage: print/);
 });
 
 describe('the page layout', () => {

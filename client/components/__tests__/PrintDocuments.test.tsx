@@ -2,7 +2,14 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { ApiError, type ServerFile } from '../../api';
 import { deliverFile } from '../common/deliverFile';
-import { loggedIn, messageText, openReport, rowTexts, tap } from '../../testing/reports';
+import {
+  loggedIn,
+  messageText,
+  openReport,
+  rowTexts,
+  STORE_USER,
+  tap,
+} from '../../testing/reports';
 
 jest.mock('../common/deliverFile', () => ({ deliverFile: jest.fn(() => Promise.resolve()) }));
 const delivered = deliverFile as jest.MockedFunction<typeof deliverFile>;
@@ -18,8 +25,8 @@ const pdf: ServerFile = {
 
 beforeEach(() => delivered.mockClear());
 
-async function open() {
-  const app = await loggedIn();
+async function open(user = STORE_USER) {
+  const app = await loggedIn(user);
   app.api.fetchPrintableDocuments.mockResolvedValue([
     doc('DH-SNP/WI/2025-26/0002', 'Emergency'),
     doc('DH-SNP/WI/2025-26/0001', 'Labour Room'),
@@ -43,6 +50,24 @@ describe('Print Documents', () => {
       'DH-SNP/RCP/2025-26/0004\n15-Jun-2025 · Warehouse',
     );
   });
+
+  test.each([
+    ['Y', true],
+    ['N', false],
+  ] as const)(
+    'with the count permission %s, the count sheets are offered: %s',
+    async (countpermission, offered) => {
+      const { api } = await open({ ...STORE_USER, countpermission });
+      expect(screen.queryByText('Count Sheet') !== null).toBe(offered);
+      if (!offered) return;
+      api.fetchPrintableDocuments.mockResolvedValue([doc('DH-SNP/CNT/2025-26/0001', 'Rack A-01')]);
+      await tap('Count Sheet');
+      expect(api.fetchPrintableDocuments).toHaveBeenLastCalledWith(22101, 'count-sheet');
+      expect(rowTexts('printable-documents')[0]?.[1]).toBe(
+        'DH-SNP/CNT/2025-26/0001\n15-Jun-2025 · Rack A-01',
+      );
+    },
+  );
 
   test('Print fetches that document as a PDF and hands it to the platform', async () => {
     const { api } = await open();

@@ -8,13 +8,7 @@ import { Button } from '../common/touch';
 import { BusyBar } from '../reports/busy';
 import type { usePrintDocuments } from './usePrintDocuments';
 
-const KINDS: { value: PrintKind; label: string }[] = [
-  { value: 'ward-issue', label: 'Ward Issue' },
-  { value: 'wh-indent', label: 'Indent' },
-  { value: 'receipt', label: 'Receipt' },
-];
-
-/** The kind of document, and the latest completed ones of it, each with "Print". */
+/** The kind of document, and the latest ones of it that print, each with "Print". */
 export function PrintDocumentsLayout({ state }: { state: ReturnType<typeof usePrintDocuments> }) {
   const columns: ReportColumn<PrintableDocument>[] = [
     // The date and the ward, warehouse or source under the number: a phone's width.
@@ -42,7 +36,7 @@ export function PrintDocumentsLayout({ state }: { state: ReturnType<typeof usePr
       <SegmentedButtons
         value={state.kind}
         onValueChange={(value) => state.chooseKind(value as PrintKind)}
-        buttons={KINDS.map((k) => ({ ...k, style: styles.kind }))}
+        buttons={state.kinds.map((k) => ({ ...k, style: styles.kind }))}
         style={styles.kinds}
       />
       <BusyBar visible={state.busy} />

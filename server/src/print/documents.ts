@@ -3,13 +3,15 @@
 import type { PrintableDocument, PrintKind } from 'protocol';
 import { displayDate } from '../domain/date-text.js';
 import type { Queryable } from '../domain/stock.js';
+import { countSheet, findCount, printableCounts } from './count-sheet.js';
 import type { PrintColumn, PrintDocument } from './document.js';
 
 /** The header of a document found by its number. */
 export interface FoundDocument {
   id: number;
   facilityId: number;
-  completed: boolean;
+  /** Why it does not print (yet), in words after its name; undefined: it prints. */
+  refusal: string | undefined;
 }
 
 const LINE_COLUMNS: PrintColumn[] = [
@@ -31,6 +33,7 @@ export async function findDocument(
   kind: PrintKind,
   number: string,
 ): Promise<FoundDocument | undefined> {
+  if (kind === 'count-sheet') return findCount(db, number);
   const row =
     kind === 'ward-issue'
       ? await db
@@ -49,7 +52,15 @@ export async function findDocument(
             .select(['receipt_id as id', 'facility_id', 'status'])
             .where('receipt_no', '=', number)
             .executeTakeFirst();
-  return row && { id: row.id, facilityId: row.facility_id, completed: row.status === 'C' };
+  // A document still being filled does not print: its lines are not final.
+  const refusal = 'is not completed yet: complete it to print it';
+  return (
+    row && {
+      id: row.id,
+      facilityId: row.facility_id,
+      refusal: row.status === 'C' ? undefined : refusal,
+    }
+  );
 }
 
 async function wardIssueVoucher(db: Queryable, issueId: number): Promise<PrintDocument> {
@@ -220,12 +231,13 @@ async function receiptNote(db: Queryable, receiptId: number): Promise<PrintDocum
 /** How many of the latest completed documents the print list offers. */
 export const PRINTABLE_LIMIT = 50;
 
-/** The facility's latest completed documents of a kind, newest first. */
+/** The facility's latest documents of a kind that print, newest first. */
 export async function printableDocuments(
   db: Queryable,
   facilityId: number,
   kind: PrintKind,
 ): Promise<PrintableDocument[]> {
+  if (kind === 'count-sheet') return printableCounts(db, facilityId, PRINTABLE_LIMIT);
   if (kind === 'ward-issue') {
     const rows = await db
       .selectFrom('ward_issue as wi')
@@ -305,6 +317,7 @@ const LOADERS: Record<PrintKind, (db: Queryable, id: number) => Promise<PrintDoc
   'ward-issue': wardIssueVoucher,
   'wh-indent': warehouseIndent,
   receipt: receiptNote,
+  'count-sheet': countSheet,
 };
 
 /** The document of that kind with that header id, ready to lay out. */

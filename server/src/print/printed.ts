@@ -11,6 +11,7 @@ export const KIND_NAMES: Record<PrintKind, string> = {
   'ward-issue': 'Ward issue',
   'wh-indent': 'Indent to warehouse',
   receipt: 'Receipt',
+  'count-sheet': 'Stock count',
 };
 
 /** Thrown when the document belongs to a facility other than the one asking. */
@@ -36,9 +37,9 @@ export interface PrintRequest {
 }
 
 /**
- * The completed document of that kind and number as a PDF stream. Refused: a number
- * that names no document, another facility's, and one still being filled (its lines
- * are not final).
+ * The document of that kind and number as a PDF stream. Refused: a number that names
+ * no document, another facility's, one still being filled (its lines are not final),
+ * and a deleted count.
  */
 export async function printDocument(db: Queryable, request: PrintRequest) {
   const what = `${KIND_NAMES[request.kind]} ${request.number}`;
@@ -47,7 +48,7 @@ export async function printDocument(db: Queryable, request: PrintRequest) {
   if (request.facilityId !== undefined && found.facilityId !== request.facilityId) {
     throw new OtherFacilityDocument(`${what} is not a document of this login's facility`);
   }
-  if (!found.completed) throw conflict(`${what} is not completed yet: complete it to print it`);
+  if (found.refusal !== undefined) throw conflict(`${what} ${found.refusal}`);
   const document = await loadDocument(db, request.kind, found.id);
   return renderPdf(document, { paper: request.paper, printedAt: printedAt(request.now) });
 }

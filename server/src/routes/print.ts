@@ -1,23 +1,28 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { requireCountPermission } from '../http/count-permission.js';
 import { HttpError } from '../http/errors.js';
 import { operation } from '../http/operation.js';
 import { sessionOf } from '../http/session-guard.js';
 import { printableDocuments } from '../print/documents.js';
 import { OtherFacilityDocument, pdfFileName, printDocument } from '../print/printed.js';
 
-/** A completed document of the session's facility as a PDF. */
+/** A document of the session's facility as a PDF. */
 const printRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const { db, now } = app.stock;
   app.route({
     ...operation('/KELVAStock/getPrintableDocuments'),
-    handler: async (request) =>
-      printableDocuments(db, sessionOf(request).facilityId, request.query.kind),
+    handler: async (request) => {
+      const { facilityId, userId } = sessionOf(request);
+      if (request.query.kind === 'count-sheet') await requireCountPermission(db, userId);
+      return printableDocuments(db, facilityId, request.query.kind);
+    },
   });
   app.route({
     ...operation('/KELVAStock/printDocument'),
     handler: async (request, reply) => {
       const { kind, number, paper } = request.query;
-      const { facilityId } = sessionOf(request);
+      const { facilityId, userId } = sessionOf(request);
+      if (kind === 'count-sheet') await requireCountPermission(db, userId);
       try {
         const pdf = await printDocument(db, { kind, number, paper, facilityId, now: now() });
         // Shown in the browser (inline); the name is what a save or a share offers.

@@ -31,7 +31,7 @@ import {
   type Actor,
 } from '../domain/stock-count.js';
 import { yearOf } from '../domain/reports-transactions.js';
-import { HttpError } from '../http/errors.js';
+import { requireCountPermission } from '../http/count-permission.js';
 import { operation } from '../http/operation.js';
 import { sessionOf } from '../http/session-guard.js';
 import type { Queryable } from '../domain/stock.js';
@@ -41,17 +41,7 @@ const stockCountRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const { db, now } = app.stock;
 
   // After the session guard of the stock routes, before any input is read.
-  app.addHook('onRequest', async (request) => {
-    const { userId } = sessionOf(request);
-    const user = await db
-      .selectFrom('app_user')
-      .select('count_permission')
-      .where('user_id', '=', userId)
-      .executeTakeFirst();
-    if (user?.count_permission !== 'Y') {
-      throw new HttpError(403, 'This login may not count or adjust stock');
-    }
-  });
+  app.addHook('onRequest', (request) => requireCountPermission(db, sessionOf(request).userId));
 
   const actor = (userId: number): Actor => {
     const at = now();
