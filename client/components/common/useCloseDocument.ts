@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 
 import type { ShellNavigation, ShellRoute } from '../../app/routes';
-import { logError } from './deviceLog';
+import { reportFailure, type FailedWork } from './failureNotice';
 import { showMessage } from './messageBox';
 import { useSubmit } from './screenHooks';
 
@@ -13,7 +13,7 @@ type ListRoute = Extract<
 
 /**
  * Complete or delete the document on screen: on success its message and, at once, back
- * to its list; a failure is logged with "Error:" and the screen stays. A press while the
+ * to its list; a failure is logged with "Error:", shown in a notice, and the screen stays. A press while the
  * call runs is dropped.
  */
 export function useCloseDocument(listRoute: ListRoute) {
@@ -21,12 +21,17 @@ export function useCloseDocument(listRoute: ListRoute) {
   const [completing, runComplete] = useSubmit();
   const [deleting, runDelete] = useSubmit();
 
-  const close = (run: typeof runComplete, call: () => Promise<unknown>, message: string) =>
+  const close = (
+    run: typeof runComplete,
+    call: () => Promise<unknown>,
+    message: string,
+    failed: FailedWork,
+  ) =>
     run(async () => {
       try {
         await call();
       } catch (error) {
-        logError('Error:', error);
+        reportFailure('Error:', error, failed);
         return;
       }
       showMessage(message);
@@ -37,7 +42,8 @@ export function useCloseDocument(listRoute: ListRoute) {
     completing,
     deleting,
     complete: (call: () => Promise<unknown>) =>
-      close(runComplete, call, 'Completed Sucessfully !!'),
-    remove: (call: () => Promise<unknown>) => close(runDelete, call, 'Deleted Sucessfully !!'),
+      close(runComplete, call, 'Completed Sucessfully !!', 'Could not complete'),
+    remove: (call: () => Promise<unknown>) =>
+      close(runDelete, call, 'Deleted Sucessfully !!', 'Could not delete'),
   };
 }

@@ -1,11 +1,12 @@
-import { logError, type ErrorTag } from './deviceLog';
+import type { ErrorTag } from './deviceLog';
+import { reportFailure } from './failureNotice';
 import { useSubmit } from './screenHooks';
 import { usePickedDate } from './usePickedDate';
 
 /**
  * What the screens that create a document's header share: the date field behind the
  * header's date, and its post, one at a time (a press meanwhile is dropped, the button
- * shows busy). A failed post is logged with `failureTag` and changes nothing; an answer
+ * shows busy). A failed post is logged with `failureTag`, shown in a notice, and changes nothing; an answer
  * is handed to `onAnswer`.
  */
 export function useNewHeader({
@@ -24,7 +25,7 @@ export function useNewHeader({
       try {
         answer = await post();
       } catch (error) {
-        logError(failureTag, error);
+        reportFailure(failureTag, error, 'Could not create the document');
         return;
       }
       onAnswer(answer);

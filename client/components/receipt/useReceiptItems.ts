@@ -6,7 +6,7 @@ import {
   cellText,
   hasChoice,
   loadRows,
-  logError,
+  reportFailure,
   showMessage,
   useCloseDocument,
   useFacilityId,
@@ -117,7 +117,7 @@ export function useReceiptItems(receipt: ReceiptRecord | undefined) {
       try {
         await api.fetchReceiptItms(receive, rackId, facilityId, receiptId, inwno);
       } catch (error) {
-        logError('Error posting issue:', error);
+        reportFailure('Error posting issue:', error, 'Could not save');
         return;
       }
       // Not awaited: the confirmation does not wait for the lists.
@@ -138,7 +138,7 @@ export function useReceiptItems(receipt: ReceiptRecord | undefined) {
         line.absrqty,
       );
     } catch (error) {
-      logError('Error:', error);
+      reportFailure('Error:', error, 'Could not delete');
       return;
     }
     fetchReceived(shown.current.receiptId);

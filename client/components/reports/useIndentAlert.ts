@@ -6,7 +6,7 @@ import {
   asRows,
   hasChoice,
   loadRows,
-  logError,
+  reportFailure,
   showMessage,
   useBusyCount,
   useFacilityId,
@@ -45,7 +45,7 @@ export function useIndentAlert() {
       );
       setRows(asRows(answer));
     } catch (error) {
-      logError('Error:', error);
+      reportFailure('Error:', error, 'Could not load the data');
     }
     setLastView(shown);
   };

@@ -6,7 +6,7 @@ import type { OpenIssue } from '../../app/routes';
 import {
   isValue,
   loadRows,
-  logError,
+  reportFailure,
   showMessage,
   useCloseDocument,
   useFacilityId,
@@ -92,7 +92,7 @@ export function useIssueItems(issue: OpenIssue, kind: IssueKind) {
           facilityId,
         );
       } catch (error) {
-        logError('Error posting issue:', error);
+        reportFailure('Error posting issue:', error, 'Could not save');
         return;
       }
       // Not awaited: the confirmation does not wait for the lists.
@@ -110,7 +110,7 @@ export function useIssueItems(issue: OpenIssue, kind: IssueKind) {
         fetchIssued();
         showMessage('Item Deleted Successfully.');
       },
-      (error: unknown) => logError('Error:', error),
+      (error: unknown) => reportFailure('Error:', error, 'Could not delete'),
     );
   };
 

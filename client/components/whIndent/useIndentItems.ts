@@ -5,7 +5,7 @@ import { useApi, type QueryValue } from '../../api';
 import type { OpenIndent } from '../../app/routes';
 import {
   loadRows,
-  logError,
+  reportFailure,
   showMessage,
   useCloseDocument,
   useFacilityId,
@@ -103,7 +103,7 @@ export function useIndentItems(indent: OpenIndent | undefined) {
       try {
         await api.postNOCitems(request);
       } catch (error) {
-        logError('Error posting request:', error);
+        reportFailure('Error posting request:', error, 'Could not save');
         return;
       }
       // Not awaited: the confirmation does not wait for the lists.
@@ -118,7 +118,7 @@ export function useIndentItems(indent: OpenIndent | undefined) {
     try {
       await api.deleteKelvaNOCitems(row.sr);
     } catch (error) {
-      logError('Error:', error);
+      reportFailure('Error:', error, 'Could not delete');
       return;
     }
     fetchCategories();
