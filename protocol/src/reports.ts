@@ -7,16 +7,18 @@ import type { OperationTable } from './operation.js';
 const FacilityId = Type.Integer();
 /** A choice the client may send as "null" (nothing chosen): checked by the route for a clear message. */
 const Choice = Type.String({ maxLength: 20 });
+/** An id the screen sends as "null" before anything is chosen; the answer is then empty. */
+const IdOrNothing = Type.Union([Type.Integer({ minimum: 0 }), Type.Literal('null')]);
 
 export const AvailableItemQuery = Type.Object({ facilityId: FacilityId });
 export const WarehouseStockQuery = Type.Object({
   searchp: Type.String({ maxLength: 100 }),
   facid: FacilityId,
-  mcatid: Type.Integer({ minimum: 0 }),
+  mcatid: IdOrNothing,
 });
 export const StockReportQuery = Type.Object({
   faclityId: FacilityId,
-  itemid: Type.Integer({ minimum: 0 }),
+  itemid: IdOrNothing,
   catname: Choice,
 });
 export const NearExpiryQuery = Type.Object({ faclityId: FacilityId, criteria: Choice });

@@ -11,7 +11,7 @@ export function useNearExpiry() {
   const [criteria, setCriteria] = useState<ChoiceValue>(null);
   const [rows, setRows] = useState<NearExpiryRow[]>([]);
 
-  // Before a choice the criteria travels as "null"; the server answers that with a failure, which is logged.
+  // Before a choice the criteria travels as "null", which the server answers with an empty list.
   const fetchData = () => loadRows(api.fetchNearExpStockReport(facilityId, criteria), setRows);
 
   const ShowExpData = () => {
