@@ -11,6 +11,7 @@ import { whIndentOperations } from './wh-indent.js';
 
 export * from './catalog.js';
 export * from './common.js';
+export * from './idempotency.js';
 export * from './login.js';
 export * from './receipt.js';
 export * from './reports.js';

@@ -3,7 +3,7 @@
 import assert from 'node:assert/strict';
 import { after } from 'node:test';
 import { sql } from 'kysely';
-import { buildApp, type App } from '../src/app.js';
+import { buildApp, type App, type AppConfig } from '../src/app.js';
 import { openDatabase, type DB } from '../src/db/connection.js';
 import { addDays } from '../src/domain/dates.js';
 import { inImmediateTransaction } from '../src/domain/immediate.js';
@@ -26,15 +26,19 @@ export interface WardTestApp {
     path: string,
     body?: object,
     as?: string,
+    headers?: Record<string, string>,
     // eslint-disable-next-line @typescript-eslint/no-explicit-any -- answers are read by key, as the screens do
-  ): Promise<{ status: number; body: any }>;
+  ): Promise<{ status: number; body: any; headers: Record<string, unknown> }>;
 }
 
-export async function wardApp(): Promise<WardTestApp> {
+export async function wardApp(
+  now: () => Date = NOW,
+  config: Partial<AppConfig> = {},
+): Promise<WardTestApp> {
   const file = await freshDatabase();
   await createDemoDatabase(file, { password: PASSWORD, today: new Date(`${TODAY}T10:00:00`) });
   const db = openDatabase(file);
-  const app = await buildApp({ database: db, now: NOW });
+  const app = await buildApp({ ...config, database: db, now });
   after(async () => {
     await app.close();
     await db.destroy();
@@ -44,7 +48,7 @@ export async function wardApp(): Promise<WardTestApp> {
     app,
     db,
     file,
-    async call(method, path, body, as = HOSPITAL.loginId) {
+    async call(method, path, body, as = HOSPITAL.loginId, headers = {}) {
       let cookie = cookies.get(as);
       if (cookie === undefined) {
         cookie = await sessionCookie(app, as);
@@ -53,10 +57,14 @@ export async function wardApp(): Promise<WardTestApp> {
       const res = await app.inject({
         method,
         url: `${API}${path}`,
-        headers: { cookie },
+        headers: { ...headers, cookie },
         ...(body === undefined ? {} : { payload: body }),
       });
-      return { status: res.statusCode, body: res.body === '' ? undefined : res.json() };
+      return {
+        status: res.statusCode,
+        body: res.body === '' ? undefined : res.json(),
+        headers: res.headers,
+      };
     },
   };
 }

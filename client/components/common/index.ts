@@ -26,6 +26,8 @@ export {
   useOnFocus,
   useSubmit,
 } from './screenHooks';
+export { outcomeUnknown, usePressKey } from './pressKey';
+export type { KeyedCall } from './pressKey';
 export { useCloseDocument } from './useCloseDocument';
 export { useNewHeader } from './useNewHeader';
 export { LONG_TOAST_MS, showLongNotice } from './notice';

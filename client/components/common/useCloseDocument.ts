@@ -3,6 +3,7 @@ import { useNavigation } from '@react-navigation/native';
 import type { ShellNavigation, ShellRoute } from '../../app/routes';
 import { reportFailure, type FailedWork } from './failureNotice';
 import { showMessage } from './messageBox';
+import { usePressKey, type KeyedCall } from './pressKey';
 import { useSubmit } from './screenHooks';
 
 /** The list screens a document's items screen returns to; they take no parameters. */
@@ -20,16 +21,20 @@ export function useCloseDocument(listRoute: ListRoute) {
   const navigation = useNavigation<ShellNavigation>();
   const [completing, runComplete] = useSubmit();
   const [deleting, runDelete] = useSubmit();
+  const completeKey = usePressKey();
+  const deleteKey = usePressKey();
 
   const close = (
     run: typeof runComplete,
-    call: () => Promise<unknown>,
+    keyed: typeof completeKey,
+    document: unknown,
+    call: KeyedCall<unknown>,
     message: string,
     failed: FailedWork,
   ) =>
     run(async () => {
       try {
-        await call();
+        await keyed(document, call);
       } catch (error) {
         reportFailure('Error:', error, failed);
         return;
@@ -41,9 +46,17 @@ export function useCloseDocument(listRoute: ListRoute) {
   return {
     completing,
     deleting,
-    complete: (call: () => Promise<unknown>) =>
-      close(runComplete, call, 'Completed Sucessfully !!', 'Could not complete'),
-    remove: (call: () => Promise<unknown>) =>
-      close(runDelete, call, 'Deleted Sucessfully !!', 'Could not delete'),
+    /** Completes `document` (its id) by `call`, sent with the press's key. */
+    complete: (document: unknown, call: KeyedCall<unknown>) =>
+      close(
+        runComplete,
+        completeKey,
+        document,
+        call,
+        'Completed Sucessfully !!',
+        'Could not complete',
+      ),
+    remove: (document: unknown, call: KeyedCall<unknown>) =>
+      close(runDelete, deleteKey, document, call, 'Deleted Sucessfully !!', 'Could not delete'),
   };
 }

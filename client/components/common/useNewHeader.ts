@@ -1,5 +1,6 @@
 import type { ErrorTag } from './deviceLog';
 import { reportFailure } from './failureNotice';
+import { usePressKey, type KeyedCall } from './pressKey';
 import { useSubmit } from './screenHooks';
 import { usePickedDate } from './usePickedDate';
 
@@ -18,12 +19,14 @@ export function useNewHeader({
 }) {
   const date = usePickedDate({ keepOnIOS });
   const [posting, runPost] = useSubmit();
+  const keyed = usePressKey();
 
-  const create = <A>(post: () => Promise<A>, onAnswer: (answer: A) => void) =>
+  /** Posts the header made of `inputs` by `post`, sent with the press's key. */
+  const create = <A>(inputs: unknown, post: KeyedCall<A>, onAnswer: (answer: A) => void) =>
     runPost(async () => {
       let answer: A;
       try {
-        answer = await post();
+        answer = await keyed(inputs, post);
       } catch (error) {
         reportFailure(failureTag, error, 'Could not create the document');
         return;

@@ -10,6 +10,7 @@ import {
   showMessage,
   useCloseDocument,
   useFacilityId,
+  usePressKey,
   useSubmit,
   type ChoiceValue,
 } from '../common';
@@ -40,6 +41,8 @@ export function useIssueItems(issue: OpenIssue, kind: IssueKind) {
   const [issued, setIssued] = useState<IssuedRow[]>([]);
   const [adding, runAdd] = useSubmit();
   const closing = useCloseDocument(LIST_ROUTE[kind]);
+  const addKey = usePressKey();
+  const deleteKey = usePressKey();
 
   const fetchItems = useCallback(() => {
     // An indent's items carry its figures too; the list reads what both kinds carry.
@@ -78,19 +81,17 @@ export function useIssueItems(issue: OpenIssue, kind: IssueKind) {
       showMessage(refusal);
       return;
     }
+    const line = {
+      issueitemid: 0,
+      issueid: issueId,
+      itemid: chosen,
+      currentstock: record?.stock,
+      allotted: amount,
+      issueqty: amount,
+    };
     runAdd(async () => {
       try {
-        await api.postWardIssue(
-          {
-            issueitemid: 0,
-            issueid: issueId,
-            itemid: chosen,
-            currentstock: record?.stock,
-            allotted: amount,
-            issueqty: amount,
-          },
-          facilityId,
-        );
+        await addKey(line, (key) => api.postWardIssue(line, facilityId, key));
       } catch (error) {
         reportFailure('Error posting issue:', error, 'Could not save');
         return;
@@ -104,7 +105,7 @@ export function useIssueItems(issue: OpenIssue, kind: IssueKind) {
   };
 
   const deleteItem = (row: IssuedRow) => {
-    api.deleteIncompleteIssueItems(row.issueItemID).then(
+    deleteKey(row.issueItemID, (key) => api.deleteIncompleteIssueItems(row.issueItemID, key)).then(
       () => {
         fetchItems();
         fetchIssued();
@@ -120,10 +121,10 @@ export function useIssueItems(issue: OpenIssue, kind: IssueKind) {
       showMessage('No Item Issued yet with this Voucher.');
       return;
     }
-    closing.complete(() => api.putCompleteWardIssues(issueId));
+    closing.complete(issueId, (key) => api.putCompleteWardIssues(issueId, key));
   };
 
-  const deleteIssue = () => closing.remove(() => api.deleteWardIssues(issueId));
+  const deleteIssue = () => closing.remove(issueId, (key) => api.deleteWardIssues(issueId, key));
 
   return {
     header: issue,

@@ -9,6 +9,7 @@ import {
   showMessage,
   useCloseDocument,
   useFacilityId,
+  usePressKey,
   useSubmit,
   type ChoiceValue,
 } from '../common';
@@ -35,6 +36,8 @@ export function useIndentItems(indent: OpenIndent | undefined) {
   const [saved, setSaved] = useState<SavedLine[]>([]);
   const [requesting, runRequest] = useSubmit();
   const closing = useCloseDocument('Indent to Warehouse');
+  const requestKey = usePressKey();
+  const deleteKey = usePressKey();
 
   // The indent on screen; saved lines that arrive for another one are not shown.
   const shownNocid = useRef<QueryValue>(nocid);
@@ -101,7 +104,7 @@ export function useIndentItems(indent: OpenIndent | undefined) {
     };
     runRequest(async () => {
       try {
-        await api.postNOCitems(request);
+        await requestKey(request, (key) => api.postNOCitems(request, key));
       } catch (error) {
         reportFailure('Error posting request:', error, 'Could not save');
         return;
@@ -116,7 +119,7 @@ export function useIndentItems(indent: OpenIndent | undefined) {
 
   const deleteLine = async (row: SavedLine) => {
     try {
-      await api.deleteKelvaNOCitems(row.sr);
+      await deleteKey(row.sr, (key) => api.deleteKelvaNOCitems(row.sr, key));
     } catch (error) {
       reportFailure('Error:', error, 'Could not delete');
       return;
@@ -146,7 +149,7 @@ export function useIndentItems(indent: OpenIndent | undefined) {
     onItem,
     RequestQtyEvent,
     deleteLine,
-    fnComplete: () => closing.complete(() => api.completemaskelvanoc(nocid)),
-    fnDelete: () => closing.remove(() => api.deleteKelvaNOCitemsALL(nocid)),
+    fnComplete: () => closing.complete(nocid, (key) => api.completemaskelvanoc(nocid, key)),
+    fnDelete: () => closing.remove(nocid, (key) => api.deleteKelvaNOCitemsALL(nocid, key)),
   };
 }

@@ -12,6 +12,7 @@ import * as m0002 from './migrations/0002_documents.js';
 import * as m0003 from './migrations/0003_ledger_allocation_index.js';
 import * as m0004 from './migrations/0004_stock_indexes.js';
 import * as m0005 from './migrations/0005_who_did_what.js';
+import * as m0007 from './migrations/0007_idempotency.js';
 
 // Listed statically so that a bundled or moved build finds them without a folder scan.
 const migrations: Record<string, Migration> = {
@@ -20,6 +21,7 @@ const migrations: Record<string, Migration> = {
   '0003_ledger_allocation_index': m0003,
   '0004_stock_indexes': m0004,
   '0005_who_did_what': m0005,
+  '0007_idempotency': m0007,
 };
 
 const provider: MigrationProvider = {

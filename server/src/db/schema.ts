@@ -34,9 +34,11 @@ import type {
   StockLedgerTable,
   DeletionLogTable,
 } from './schema/documents.js';
+import type { IdempotencyKeyTable } from './schema/idempotency.js';
 
 export type * from './schema/core.js';
 export type * from './schema/documents.js';
+export type * from './schema/idempotency.js';
 
 export interface Database {
   warehouse: WarehouseTable;
@@ -68,6 +70,7 @@ export interface Database {
   receipt_line: ReceiptLineTable;
   stock_ledger: StockLedgerTable;
   deletion_log: DeletionLogTable;
+  idempotency_key: IdempotencyKeyTable;
 }
 
 export type AppUser = Selectable<AppUserTable>;
