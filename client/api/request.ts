@@ -134,12 +134,13 @@ export async function sendRequest<T, A>(
   return plan.answer ? plan.answer(body as A) : (body as T);
 }
 
-// A body cut off by the time limit is no answer; other failures to read it leave it empty.
+// A success whose body was cut off (the link dropped mid-answer, or the time limit) is no
+// answer: the booking may have been made. A refusal's status says enough without its body.
 async function readBody(response: Response, signal: AbortSignal): Promise<string> {
   try {
     return await response.text();
   } catch (error) {
-    if (signal.aborted) throw error;
+    if (signal.aborted || (response.status >= 200 && response.status <= 299)) throw error;
     return '';
   }
 }

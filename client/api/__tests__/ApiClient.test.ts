@@ -396,6 +396,34 @@ describe('result rules', () => {
   });
 });
 
+describe('an answer cut off', () => {
+  const cut = (status: number) =>
+    (async () => ({
+      status,
+      text: async () => {
+        throw new TypeError('network error');
+      },
+    })) as unknown as typeof fetch;
+
+  it('mid-way through a success is no answer: the booking may have been made', async () => {
+    const error = (await new ApiClient(ROOT, cut(200))
+      .putCompleteWardIssues(1)
+      .catch((e: unknown) => e)) as ApiError;
+    expect([error.message, error.noAnswer, error.status]).toEqual([
+      'No connection to the server',
+      'network',
+      undefined,
+    ]);
+  });
+
+  it('mid-way through a refusal still fails with its status', async () => {
+    const error = (await new ApiClient(ROOT, cut(409))
+      .putCompleteWardIssues(1)
+      .catch((e: unknown) => e)) as ApiError;
+    expect([error.status, error.noAnswer]).toEqual([409, undefined]);
+  });
+});
+
 describe('time limit', () => {
   // A transport that never answers until its signal aborts it, as fetch does.
   const silent = (stallBody = false) =>

@@ -1,0 +1,349 @@
+// The app over a link that loses answers, and with the server away: each booking whose
+// answer was lost, pressed again, is booked once; failures are shown, never a blank page.
+import { execFileSync } from 'node:child_process';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { expect, test, type Locator, type Page, type Response } from '@playwright/test';
+import { DEMO_PASSWORD, HOSPITAL } from '../demo';
+import { E2E_DB_FILE } from '../env';
+import { startDropProxy, type DropProxy } from './dropProxy';
+
+const FACILITY = 22101;
+// Lost answers per booking kind; E2E_DROPS=30 for the full count.
+const DROPS = Number(process.env.E2E_DROPS ?? 3);
+const NO_CONNECTION = 'No connection to the server';
+const serverDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../../server');
+
+let proxy: DropProxy;
+test.beforeAll(async ({ baseURL }) => {
+  proxy = await startDropProxy(Number(new URL(baseURL!).port));
+});
+test.afterAll(() => proxy.close());
+
+const visible = (locator: Locator) => locator.filter({ visible: true });
+
+test.beforeEach(async ({ page }) => {
+  test.setTimeout(60_000 + DROPS * 6_000);
+  page.on('pageerror', (error) => {
+    throw error;
+  });
+  await page.goto(`http://127.0.0.1:${proxy.port}/`);
+  await page.getByPlaceholder('User Id/Mobile No').fill(HOSPITAL.loginId);
+  await page.getByPlaceholder('Password').fill(DEMO_PASSWORD);
+  await page.getByText('Login', { exact: true }).click();
+  await expect(page.getByText(`Welcome, ${HOSPITAL.firstName}!`)).toBeVisible();
+});
+
+async function menuTo(page: Page, entry: string) {
+  await visible(page.getByLabel('Open menu')).click();
+  await page.getByTestId('side-menu').getByText(entry, { exact: true }).click();
+}
+
+async function openChoices(page: Page, testId: string): Promise<Locator> {
+  await visible(page.getByTestId(testId)).click();
+  const list = page.getByTestId(`${testId} flatlist`);
+  await expect(list).toBeVisible();
+  return list;
+}
+
+async function acknowledge(page: Page, text: string | RegExp) {
+  const box = page.getByTestId('message-box');
+  await expect(box).toContainText(text);
+  await box.getByText('OK', { exact: true }).click();
+  await expect(box).toHaveCount(0);
+}
+
+async function api<T>(page: Page, url: string): Promise<T> {
+  const answer = await page.request.get(`/api/KELVAStock/${url}`);
+  expect(answer.status(), url).toBe(200);
+  return (await answer.json()) as T;
+}
+
+/**
+ * Presses `button` with the answer of `path` lost: the screen logs the failure with
+ * `tag` and shows that there was no connection; pressed again, the booking is answered.
+ */
+async function pressWithAnswerLost(
+  page: Page,
+  button: Locator,
+  method: string,
+  path: RegExp,
+  tag: string,
+): Promise<Response> {
+  const lostBefore = proxy.dropped();
+  proxy.dropNext(method, path);
+  const logged = page.waitForEvent('console', (m) => m.text().startsWith(tag));
+  await button.click();
+  await logged;
+  // The server answered, and the answer was lost on the way.
+  expect(proxy.dropped()).toBe(lostBefore + 1);
+  await expect(visible(page.getByText(NO_CONNECTION)).first()).toBeVisible();
+  const answer = page.waitForResponse((r) => path.test(r.url()));
+  await button.click();
+  return answer;
+}
+
+test('ward issue lines whose answers are lost, pressed again, are booked once each', async ({
+  page,
+}) => {
+  await menuTo(page, 'Ward Issue');
+  await visible(page.getByText('Add New Issuance', { exact: true })).click();
+  const header = page.getByTestId('AddWardIssueMaster');
+  await (await openChoices(page, 'ward')).locator('[data-testid]').first().click();
+  await header.getByLabel('Pick issue date').click();
+  await page.getByRole('button', { name: 'OK' }).click();
+  await header.getByLabel('Requested By').fill('Sister on a weak link');
+  const created = await pressWithAnswerLost(
+    page,
+    header.getByText('Generate', { exact: true }),
+    'POST',
+    /postIssueNo/,
+    'Error posting issue:',
+  );
+  const issue = ((await created.json()) as { result: { value: { issueid: number }[] } }).result
+    .value[0]!;
+  const items = page.getByTestId('NewWardIssue');
+  await expect(items.getByTestId('issue-header')).toBeVisible();
+  // One header for the two presses: the lost one and the one answered.
+  const open = await api<{ issueid: number; wrequestby?: string }[]>(
+    page,
+    `getIncompleteWardIssue?faclityId=${FACILITY}`,
+  );
+  expect(open.filter((row) => row.issueid === issue.issueid)).toHaveLength(1);
+
+  // An item with stock for every press.
+  const names = (
+    await (await openChoices(page, 'item')).locator('[data-testid]').allInnerTexts()
+  ).map((t) => t.trim());
+  await page.keyboard.press('Escape');
+  let multiple = 0;
+  // From the end of the list: the other files book the first items, and run meanwhile.
+  for (const name of names.reverse()) {
+    const answer = page.waitForResponse((r) => r.url().includes('/KELVAStock/getItemStock?'));
+    await (await openChoices(page, 'item')).getByTestId(name).click();
+    const [record] = (await (await answer).json()) as { stock: number; multiple: number }[];
+    if (record && record.multiple > 0 && record.multiple * DROPS <= record.stock) {
+      multiple = record.multiple;
+      break;
+    }
+  }
+  expect(multiple).toBeGreaterThan(0);
+
+  const add = items.getByText('Add', { exact: true });
+  for (let i = 1; i <= DROPS; i++) {
+    await items.getByPlaceholder('Issue QTY').fill(String(multiple));
+    await pressWithAnswerLost(page, add, 'POST', /postWardIssue/, 'Error posting issue:');
+    await acknowledge(page, `Successfull Issued ${multiple} Quantity`);
+    const booked = await api<{ issueQty: number }[]>(
+      page,
+      `getIncompleteWardIssueItems?issueId=${issue.issueid}`,
+    );
+    expect(
+      booked.reduce((sum, row) => sum + row.issueQty, 0),
+      `after ${i} lost answers`,
+    ).toBe(i * multiple);
+  }
+});
+
+test('indent lines whose answers are lost, pressed again, are requested once each', async ({
+  page,
+}) => {
+  await menuTo(page, 'Indent to Warehouse');
+  await visible(page.getByText('Add New Indent', { exact: true }))
+    .first()
+    .click();
+  await (await openChoices(page, 'program')).locator('[data-testid]').first().click();
+  await page.getByLabel('Pick indent date').click();
+  await page.getByRole('button', { name: 'OK' }).click();
+  const created = page.waitForResponse(/postWhIndentNo/);
+  await page.getByText('Generate', { exact: true }).click();
+  const { nocid } = ((await (await created).json()) as { result: { value: { nocid: number }[] } })
+    .result.value[0]!;
+
+  await (await openChoices(page, 'category')).getByText('Drugs', { exact: true }).click();
+  const names = (await (await openChoices(page, 'item')).locator('[dir="auto"]').allInnerTexts())
+    .map((text) => text.trim())
+    .filter(Boolean);
+  await page.keyboard.press('Escape');
+  let unit = 0;
+  for (const name of names.reverse()) {
+    const answer = page.waitForResponse((r) => /FacIndentAlert\?.*itemid=(?!0$)/.test(r.url()));
+    await (await openChoices(page, 'item')).getByText(name, { exact: true }).click();
+    const [first] = (await (await answer).json()) as { whready: number; unitcount: number }[];
+    if (Number(first?.unitcount) > 0 && Number(first?.whready) >= Number(first?.unitcount)) {
+      unit = Number(first?.unitcount);
+      break;
+    }
+  }
+  expect(unit).toBeGreaterThan(0);
+
+  const saved = () => api<unknown[]>(page, `getSavedFacIndentItems?nocid=${nocid}`);
+  const request = visible(page.getByText('Request', { exact: true }));
+  for (let i = 1; i <= DROPS; i++) {
+    await page.getByLabel('Request QTY').fill(String(unit));
+    await pressWithAnswerLost(page, request, 'POST', /postNOCitems/, 'Error posting request:');
+    await acknowledge(page, `Successfull Requested ${unit} Quantity`);
+    expect(await saved(), `after ${i} lost answers`).toHaveLength(1);
+    // The line goes, so that the same item can be requested on the next round.
+    await visible(page.getByLabel('Delete line')).click();
+    await acknowledge(page, 'Item Deleted Successfully.');
+    expect(await saved()).toHaveLength(0);
+  }
+});
+
+async function send<T>(page: Page, method: 'POST' | 'PUT', url: string, data?: object): Promise<T> {
+  const answer = await page.request.fetch(`/api/KELVAStock/${url}`, { method, data });
+  expect(answer.status(), url).toBe(200);
+  return (await answer.json()) as T;
+}
+
+/** A receipt of one issued item, every line received: ready to complete. The item and its quantity. */
+async function receiptToComplete(page: Page) {
+  const [programme] = await api<{ programid: number }[]>(page, 'getMonthIndentProgram');
+  const now = new Date();
+  const date = `${now.getMonth() + 1}/${now.getDate()}/${now.getFullYear()}`;
+  const created = await send<{ result: { value: { nocid: number; indentid: number }[] } }>(
+    page,
+    'POST',
+    `postWhIndentNo?facid=${FACILITY}&indentDt=${date}&programid=${programme!.programid}`,
+  );
+  const { nocid, indentid } = created.result.value[0]!;
+  const items = await api<{ itemid: number }[]>(
+    page,
+    `getFacMonthIndentItems?faclityId=${FACILITY}&Mcatid=1&indendid=${indentid}`,
+  );
+  let itemid = 0;
+  for (const item of items.reverse()) {
+    const [figures] = await api<{ whready: number; unitcount: number; facstock: number }[]>(
+      page,
+      `FacIndentAlert?facid=${FACILITY}&mcatid=&isEDL=NA&itemid=${item.itemid}`,
+    );
+    if (!figures || !(figures.unitcount > 0 && figures.whready >= figures.unitcount)) continue;
+    await send(page, 'POST', 'postNOCitems', {
+      sr: 0,
+      itemid: item.itemid,
+      nocid,
+      requestedqty: String(figures.unitcount),
+      whstock: figures.whready,
+      status: 'IN',
+      stockinhand: figures.facstock,
+    });
+    itemid = item.itemid;
+    break;
+  }
+  expect(itemid).toBeGreaterThan(0);
+  await send(page, 'PUT', `completemaskelvanoc?nocid=${nocid}`);
+  execFileSync('npx', ['tsx', 'src/main.ts', 'warehouse', 'issue', '--nocid', String(nocid)], {
+    cwd: serverDir,
+    env: { ...process.env, STOCK_DB: E2E_DB_FILE },
+  });
+  const rows = await api<{ nocid: number; indentid: number; warehouseid: number }[]>(
+    page,
+    `getReceiptMasterFromWH?faclityId=${FACILITY}`,
+  );
+  const index = rows.findIndex((row) => row.nocid === nocid);
+  const row = rows[index]!;
+  const receipt = (
+    await send<{ result: { value: { facreceiptid: number }[] } }>(
+      page,
+      'POST',
+      `postReceiptMaster?facid=${FACILITY}`,
+      {
+        facreceiptid: 0,
+        facilityid: FACILITY,
+        indentid: row.indentid,
+        warehouseid: row.warehouseid,
+        facreceiptdate: date,
+        status: 'I',
+        isuseapp: 'Y',
+        facreceiptno: '0',
+        facreceipttype: 'NO',
+      },
+    )
+  ).result.value[0]!;
+  const [rack] = await api<{ rackid: number }[]>(page, `getRacks?WH_FACID=${FACILITY}`);
+  const lines = await api<{ inwno: number; absrqty?: number }[]>(
+    page,
+    `getReceiptItemsDDL?faclityId=${FACILITY}&FACRECEIPTID=${receipt.facreceiptid}&IndentID=${row.indentid}`,
+  );
+  for (const line of lines) {
+    await send(
+      page,
+      'POST',
+      `postReceiptItems?rackID=${rack!.rackid}&facid=${FACILITY}&facReceiptId=${receipt.facreceiptid}&whinwno=${line.inwno}`,
+      { facreceiptitemid: 0, facreceiptid: receipt.facreceiptid },
+    );
+  }
+  const received = await api<{ absrqty: number }[]>(
+    page,
+    `getReceiptDetails?facilityReceiptType=NO&facilityId=${FACILITY}&facReceiptId=${receipt.facreceiptid}`,
+  );
+  return { index, itemid, quantity: received.reduce((sum, line) => sum + line.absrqty, 0) };
+}
+
+const stockOf = async (page: Page, itemid: number) =>
+  (
+    await api<{ stock: number }[]>(
+      page,
+      `getItemStock?faclityId=${FACILITY}&itemid=${itemid}&indentid=0`,
+    )
+  )[0]?.stock ?? 0;
+
+test('receipt completes whose answers are lost, pressed again, add their stock once', async ({
+  page,
+}) => {
+  for (let i = 1; i <= DROPS; i++) {
+    const { index, itemid, quantity } = await receiptToComplete(page);
+    expect(quantity).toBeGreaterThan(0);
+    const before = await stockOf(page, itemid);
+    // Away and back: the list is fetched again on focus, with the new receipt in it.
+    await menuTo(page, 'Home');
+    const listed = page.waitForResponse(/getReceiptMasterFromWH/);
+    await menuTo(page, 'Receipt From Warehouse');
+    await listed;
+    const row = visible(page.getByTestId('receipts-row')).nth(index);
+    await row.getByLabel('Open receipt').click();
+    await expect(visible(page.getByTestId('receipt-card'))).toContainText('Receipt Id:');
+    await pressWithAnswerLost(
+      page,
+      visible(page.getByText('Complete', { exact: true })),
+      'PUT',
+      /completeReceipts/,
+      'Error:',
+    );
+    await acknowledge(page, 'Completed Sucessfully !!');
+    await expect(page.getByRole('heading', { name: 'Receipt From Warehouse' })).toBeVisible();
+    expect(await stockOf(page, itemid), `after ${i} lost answers`).toBe(before + quantity);
+  }
+});
+
+test('a report whose answer is lost says so and keeps its rows', async ({ page }) => {
+  await menuTo(page, 'Warehouse Stock');
+  await (await openChoices(page, 'warehouse-category')).getByText('Drugs', { exact: true }).click();
+  await visible(page.getByText('Show All', { exact: true })).click();
+  const first = visible(page.getByTestId('warehouse-stock-row')).first();
+  await expect(first).toBeVisible();
+  const shown = (await first.textContent()) ?? '';
+  proxy.dropNext('GET', /WHstockReport/);
+  await visible(page.getByText('Show All', { exact: true })).click();
+  await expect(visible(page.getByText('Could not load the data'))).toBeVisible();
+  await expect(visible(page.getByText(NO_CONNECTION))).toBeVisible();
+  await expect(first).toHaveText(shown);
+});
+
+test('with the server away no page goes blank: a screen not yet fetched offers a retry', async ({
+  page,
+}) => {
+  proxy.setAway(true);
+  try {
+    await menuTo(page, 'Current Stock');
+    await expect(visible(page.getByText('This screen could not be loaded.'))).toBeVisible();
+    await visible(page.getByRole('button', { name: 'Try again' })).click();
+    await expect(visible(page.getByText('This screen could not be loaded.'))).toBeVisible();
+  } finally {
+    proxy.setAway(false);
+  }
+  await visible(page.getByRole('button', { name: 'Try again' })).click();
+  await expect(page.getByTestId('StockReportFacility')).toBeVisible();
+  await expect(visible(page.getByText('This screen could not be loaded.'))).toHaveCount(0);
+});
