@@ -145,6 +145,61 @@ test('ward issue lines whose answers are lost, pressed again, are booked once ea
   }
 });
 
+test('a line whose answer stalls frees its button at the time limit, and is booked once', async ({
+  page,
+}) => {
+  // The deployment's time limit: 30 s.
+  test.setTimeout(120_000);
+  await menuTo(page, 'Ward Issue');
+  await visible(page.getByText('Add New Issuance', { exact: true })).click();
+  const header = page.getByTestId('AddWardIssueMaster');
+  await (await openChoices(page, 'ward')).locator('[data-testid]').first().click();
+  await header.getByLabel('Pick issue date').click();
+  await page.getByRole('button', { name: 'OK' }).click();
+  await header.getByLabel('Requested By').fill('Sister on a stalled link');
+  const created = page.waitForResponse(/postIssueNo/);
+  await header.getByText('Generate', { exact: true }).click();
+  const issue = ((await (await created).json()) as { result: { value: { issueid: number }[] } })
+    .result.value[0]!;
+  const items = page.getByTestId('NewWardIssue');
+  const names = (await (await openChoices(page, 'item')).locator('[data-testid]').allInnerTexts())
+    .map((t) => t.trim())
+    .reverse();
+  await page.keyboard.press('Escape');
+  let multiple = 0;
+  for (const name of names) {
+    const answer = page.waitForResponse((r) => r.url().includes('/KELVAStock/getItemStock?'));
+    await (await openChoices(page, 'item')).getByTestId(name).click();
+    const [record] = (await (await answer).json()) as { stock: number; multiple: number }[];
+    if (record && record.multiple > 0 && record.multiple <= record.stock) {
+      multiple = record.multiple;
+      break;
+    }
+  }
+  expect(multiple).toBeGreaterThan(0);
+  await items.getByPlaceholder('Issue QTY').fill(String(multiple));
+  proxy.stallNext('POST', /postWardIssue/);
+  const started = Date.now();
+  const logged = page.waitForEvent('console', {
+    predicate: (m) => m.text().startsWith('Error posting issue:'),
+    timeout: 45_000,
+  });
+  await items.getByText('Add', { exact: true }).click();
+  await logged;
+  const waited = Date.now() - started;
+  expect(waited).toBeGreaterThanOrEqual(29_000);
+  expect(waited).toBeLessThan(40_000);
+  await expect(visible(page.getByText('The server did not answer in time'))).toBeVisible();
+  // The button is free again; the same press goes with its key and is booked once.
+  await items.getByText('Add', { exact: true }).click();
+  await acknowledge(page, `Successfull Issued ${multiple} Quantity`);
+  const booked = await api<{ issueQty: number }[]>(
+    page,
+    `getIncompleteWardIssueItems?issueId=${issue.issueid}`,
+  );
+  expect(booked.reduce((sum, row) => sum + row.issueQty, 0)).toBe(multiple);
+});
+
 test('indent lines whose answers are lost, pressed again, are requested once each', async ({
   page,
 }) => {
