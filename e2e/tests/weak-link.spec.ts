@@ -1,26 +1,32 @@
 // The app over a link that loses answers, and with the server away: each booking whose
 // answer was lost, pressed again, is booked once; failures are shown, never a blank page.
-import { execFileSync } from 'node:child_process';
-import path from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { expect, test, type Locator, type Page, type Response } from '@playwright/test';
 import { DEMO_PASSWORD, HOSPITAL } from '../demo';
-import { E2E_DB_FILE } from '../env';
 import { startDropProxy, type DropProxy } from './dropProxy';
+import {
+  acknowledge,
+  api,
+  fillIssueHeader,
+  FACILITY,
+  headerOf,
+  issuedQuantity,
+  menuTo,
+  openChoices,
+  pickIssuableItem,
+  receiptToComplete,
+  stockOf,
+  visible,
+} from './weakLink';
 
-const FACILITY = 22101;
 // Lost answers per booking kind; E2E_DROPS=30 for the full count.
 const DROPS = Number(process.env.E2E_DROPS ?? 3);
 const NO_CONNECTION = 'No connection to the server';
-const serverDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../../server');
 
 let proxy: DropProxy;
 test.beforeAll(async ({ baseURL }) => {
   proxy = await startDropProxy(Number(new URL(baseURL!).port));
 });
 test.afterAll(() => proxy.close());
-
-const visible = (locator: Locator) => locator.filter({ visible: true });
 
 test.beforeEach(async ({ page }) => {
   test.setTimeout(60_000 + DROPS * 6_000);
@@ -33,31 +39,6 @@ test.beforeEach(async ({ page }) => {
   await page.getByText('Login', { exact: true }).click();
   await expect(page.getByText(`Welcome, ${HOSPITAL.firstName}!`)).toBeVisible();
 });
-
-async function menuTo(page: Page, entry: string) {
-  await visible(page.getByLabel('Open menu')).click();
-  await page.getByTestId('side-menu').getByText(entry, { exact: true }).click();
-}
-
-async function openChoices(page: Page, testId: string): Promise<Locator> {
-  await visible(page.getByTestId(testId)).click();
-  const list = page.getByTestId(`${testId} flatlist`);
-  await expect(list).toBeVisible();
-  return list;
-}
-
-async function acknowledge(page: Page, text: string | RegExp) {
-  const box = page.getByTestId('message-box');
-  await expect(box).toContainText(text);
-  await box.getByText('OK', { exact: true }).click();
-  await expect(box).toHaveCount(0);
-}
-
-async function api<T>(page: Page, url: string): Promise<T> {
-  const answer = await page.request.get(`/api/KELVAStock/${url}`);
-  expect(answer.status(), url).toBe(200);
-  return (await answer.json()) as T;
-}
 
 /**
  * Presses `button` with the answer of `path` lost: the screen logs the failure with
@@ -86,62 +67,26 @@ async function pressWithAnswerLost(
 test('ward issue lines whose answers are lost, pressed again, are booked once each', async ({
   page,
 }) => {
-  await menuTo(page, 'Ward Issue');
-  await visible(page.getByText('Add New Issuance', { exact: true })).click();
-  const header = page.getByTestId('AddWardIssueMaster');
-  await (await openChoices(page, 'ward')).locator('[data-testid]').first().click();
-  await header.getByLabel('Pick issue date').click();
-  await page.getByRole('button', { name: 'OK' }).click();
-  await header.getByLabel('Requested By').fill('Sister on a weak link');
-  const created = await pressWithAnswerLost(
-    page,
-    header.getByText('Generate', { exact: true }),
-    'POST',
-    /postIssueNo/,
-    'Error posting issue:',
+  const generate = await fillIssueHeader(page, 'Sister on a weak link');
+  const issue = await headerOf(
+    await pressWithAnswerLost(page, generate, 'POST', /postIssueNo/, 'Error posting issue:'),
   );
-  const issue = ((await created.json()) as { result: { value: { issueid: number }[] } }).result
-    .value[0]!;
   const items = page.getByTestId('NewWardIssue');
   await expect(items.getByTestId('issue-header')).toBeVisible();
   // One header for the two presses: the lost one and the one answered.
-  const open = await api<{ issueid: number; wrequestby?: string }[]>(
+  const open = await api<{ issueid: number }[]>(
     page,
     `getIncompleteWardIssue?faclityId=${FACILITY}`,
   );
   expect(open.filter((row) => row.issueid === issue.issueid)).toHaveLength(1);
 
-  // An item with stock for every press.
-  const names = (
-    await (await openChoices(page, 'item')).locator('[data-testid]').allInnerTexts()
-  ).map((t) => t.trim());
-  await page.keyboard.press('Escape');
-  let multiple = 0;
-  // From the end of the list: the other files book the first items, and run meanwhile.
-  for (const name of names.reverse()) {
-    const answer = page.waitForResponse((r) => r.url().includes('/KELVAStock/getItemStock?'));
-    await (await openChoices(page, 'item')).getByTestId(name).click();
-    const [record] = (await (await answer).json()) as { stock: number; multiple: number }[];
-    if (record && record.multiple > 0 && record.multiple * DROPS <= record.stock) {
-      multiple = record.multiple;
-      break;
-    }
-  }
-  expect(multiple).toBeGreaterThan(0);
-
+  const multiple = await pickIssuableItem(page, DROPS);
   const add = items.getByText('Add', { exact: true });
   for (let i = 1; i <= DROPS; i++) {
     await items.getByPlaceholder('Issue QTY').fill(String(multiple));
     await pressWithAnswerLost(page, add, 'POST', /postWardIssue/, 'Error posting issue:');
     await acknowledge(page, `Successfull Issued ${multiple} Quantity`);
-    const booked = await api<{ issueQty: number }[]>(
-      page,
-      `getIncompleteWardIssueItems?issueId=${issue.issueid}`,
-    );
-    expect(
-      booked.reduce((sum, row) => sum + row.issueQty, 0),
-      `after ${i} lost answers`,
-    ).toBe(i * multiple);
+    expect(await issuedQuantity(page, issue.issueid), `after ${i} lost answers`).toBe(i * multiple);
   }
 });
 
@@ -150,33 +95,12 @@ test('a line whose answer stalls frees its button at the time limit, and is book
 }) => {
   // The deployment's time limit: 30 s.
   test.setTimeout(120_000);
-  await menuTo(page, 'Ward Issue');
-  await visible(page.getByText('Add New Issuance', { exact: true })).click();
-  const header = page.getByTestId('AddWardIssueMaster');
-  await (await openChoices(page, 'ward')).locator('[data-testid]').first().click();
-  await header.getByLabel('Pick issue date').click();
-  await page.getByRole('button', { name: 'OK' }).click();
-  await header.getByLabel('Requested By').fill('Sister on a stalled link');
+  const generate = await fillIssueHeader(page, 'Sister on a stalled link');
   const created = page.waitForResponse(/postIssueNo/);
-  await header.getByText('Generate', { exact: true }).click();
-  const issue = ((await (await created).json()) as { result: { value: { issueid: number }[] } })
-    .result.value[0]!;
+  await generate.click();
+  const issue = await headerOf(await created);
   const items = page.getByTestId('NewWardIssue');
-  const names = (await (await openChoices(page, 'item')).locator('[data-testid]').allInnerTexts())
-    .map((t) => t.trim())
-    .reverse();
-  await page.keyboard.press('Escape');
-  let multiple = 0;
-  for (const name of names) {
-    const answer = page.waitForResponse((r) => r.url().includes('/KELVAStock/getItemStock?'));
-    await (await openChoices(page, 'item')).getByTestId(name).click();
-    const [record] = (await (await answer).json()) as { stock: number; multiple: number }[];
-    if (record && record.multiple > 0 && record.multiple <= record.stock) {
-      multiple = record.multiple;
-      break;
-    }
-  }
-  expect(multiple).toBeGreaterThan(0);
+  const multiple = await pickIssuableItem(page, 1);
   await items.getByPlaceholder('Issue QTY').fill(String(multiple));
   proxy.stallNext('POST', /postWardIssue/);
   const started = Date.now();
@@ -193,11 +117,7 @@ test('a line whose answer stalls frees its button at the time limit, and is book
   // The button is free again; the same press goes with its key and is booked once.
   await items.getByText('Add', { exact: true }).click();
   await acknowledge(page, `Successfull Issued ${multiple} Quantity`);
-  const booked = await api<{ issueQty: number }[]>(
-    page,
-    `getIncompleteWardIssueItems?issueId=${issue.issueid}`,
-  );
-  expect(booked.reduce((sum, row) => sum + row.issueQty, 0)).toBe(multiple);
+  expect(await issuedQuantity(page, issue.issueid)).toBe(multiple);
 });
 
 test('indent lines whose answers are lost, pressed again, are requested once each', async ({
@@ -245,104 +165,6 @@ test('indent lines whose answers are lost, pressed again, are requested once eac
     expect(await saved()).toHaveLength(0);
   }
 });
-
-async function send<T>(page: Page, method: 'POST' | 'PUT', url: string, data?: object): Promise<T> {
-  const answer = await page.request.fetch(`/api/KELVAStock/${url}`, { method, data });
-  expect(answer.status(), url).toBe(200);
-  return (await answer.json()) as T;
-}
-
-/** A receipt of one issued item, every line received: ready to complete. The item and its quantity. */
-async function receiptToComplete(page: Page) {
-  const [programme] = await api<{ programid: number }[]>(page, 'getMonthIndentProgram');
-  const now = new Date();
-  const date = `${now.getMonth() + 1}/${now.getDate()}/${now.getFullYear()}`;
-  const created = await send<{ result: { value: { nocid: number; indentid: number }[] } }>(
-    page,
-    'POST',
-    `postWhIndentNo?facid=${FACILITY}&indentDt=${date}&programid=${programme!.programid}`,
-  );
-  const { nocid, indentid } = created.result.value[0]!;
-  const items = await api<{ itemid: number }[]>(
-    page,
-    `getFacMonthIndentItems?faclityId=${FACILITY}&Mcatid=1&indendid=${indentid}`,
-  );
-  let itemid = 0;
-  for (const item of items.reverse()) {
-    const [figures] = await api<{ whready: number; unitcount: number; facstock: number }[]>(
-      page,
-      `FacIndentAlert?facid=${FACILITY}&mcatid=&isEDL=NA&itemid=${item.itemid}`,
-    );
-    if (!figures || !(figures.unitcount > 0 && figures.whready >= figures.unitcount)) continue;
-    await send(page, 'POST', 'postNOCitems', {
-      sr: 0,
-      itemid: item.itemid,
-      nocid,
-      requestedqty: String(figures.unitcount),
-      whstock: figures.whready,
-      status: 'IN',
-      stockinhand: figures.facstock,
-    });
-    itemid = item.itemid;
-    break;
-  }
-  expect(itemid).toBeGreaterThan(0);
-  await send(page, 'PUT', `completemaskelvanoc?nocid=${nocid}`);
-  execFileSync('npx', ['tsx', 'src/main.ts', 'warehouse', 'issue', '--nocid', String(nocid)], {
-    cwd: serverDir,
-    env: { ...process.env, STOCK_DB: E2E_DB_FILE },
-  });
-  const rows = await api<{ nocid: number; indentid: number; warehouseid: number }[]>(
-    page,
-    `getReceiptMasterFromWH?faclityId=${FACILITY}`,
-  );
-  const index = rows.findIndex((row) => row.nocid === nocid);
-  const row = rows[index]!;
-  const receipt = (
-    await send<{ result: { value: { facreceiptid: number }[] } }>(
-      page,
-      'POST',
-      `postReceiptMaster?facid=${FACILITY}`,
-      {
-        facreceiptid: 0,
-        facilityid: FACILITY,
-        indentid: row.indentid,
-        warehouseid: row.warehouseid,
-        facreceiptdate: date,
-        status: 'I',
-        isuseapp: 'Y',
-        facreceiptno: '0',
-        facreceipttype: 'NO',
-      },
-    )
-  ).result.value[0]!;
-  const [rack] = await api<{ rackid: number }[]>(page, `getRacks?WH_FACID=${FACILITY}`);
-  const lines = await api<{ inwno: number; absrqty?: number }[]>(
-    page,
-    `getReceiptItemsDDL?faclityId=${FACILITY}&FACRECEIPTID=${receipt.facreceiptid}&IndentID=${row.indentid}`,
-  );
-  for (const line of lines) {
-    await send(
-      page,
-      'POST',
-      `postReceiptItems?rackID=${rack!.rackid}&facid=${FACILITY}&facReceiptId=${receipt.facreceiptid}&whinwno=${line.inwno}`,
-      { facreceiptitemid: 0, facreceiptid: receipt.facreceiptid },
-    );
-  }
-  const received = await api<{ absrqty: number }[]>(
-    page,
-    `getReceiptDetails?facilityReceiptType=NO&facilityId=${FACILITY}&facReceiptId=${receipt.facreceiptid}`,
-  );
-  return { index, itemid, quantity: received.reduce((sum, line) => sum + line.absrqty, 0) };
-}
-
-const stockOf = async (page: Page, itemid: number) =>
-  (
-    await api<{ stock: number }[]>(
-      page,
-      `getItemStock?faclityId=${FACILITY}&itemid=${itemid}&indentid=0`,
-    )
-  )[0]?.stock ?? 0;
 
 test('receipt completes whose answers are lost, pressed again, add their stock once', async ({
   page,
