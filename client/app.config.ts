@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
-// The three deployment settings live in deployment.json so that a deployment edits one
+// The deployment settings live in deployment.json so that a deployment edits one
 // data file, never code; app/settings.ts checks them when the app starts.
 function readDeployment(projectRoot: string): Record<string, unknown> {
   const file = join(projectRoot, 'deployment.json');
@@ -45,6 +45,7 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
       apiBaseUrl: deployment.apiBaseUrl,
       loginDefaultUserId: deployment.loginDefaultUserId,
       loginDefaultPassword: deployment.loginDefaultPassword,
+      requestTimeoutSeconds: deployment.requestTimeoutSeconds,
     },
   };
 };

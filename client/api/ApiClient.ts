@@ -11,7 +11,10 @@ import * as reports from './operations/reports';
 import * as stockCount from './operations/stock-count';
 import * as wardIssue from './operations/ward-issue';
 import * as whIndent from './operations/wh-indent';
-import { sendRequest, type RequestPlan, type SentBody } from './request';
+import { sendRequest, type RequestPlan, type SentBody, type Transport } from './request';
+
+/** The time limit of a request when the deployment sets none. */
+export const DEFAULT_TIMEOUT_MS = 30_000;
 
 /**
  * The one road to the stock server: one method per server operation, grouped by the
@@ -20,20 +23,28 @@ import { sendRequest, type RequestPlan, type SentBody } from './request';
  */
 export class ApiClient {
   private readonly baseUrl: string;
-  private readonly fetchImpl: typeof fetch;
+  private readonly transport: Transport;
 
-  constructor(baseUrl: string, fetchImpl?: typeof fetch) {
+  constructor(baseUrl: string, fetchImpl?: typeof fetch, timeoutMs = DEFAULT_TIMEOUT_MS) {
     this.baseUrl = baseUrl;
-    // Bound lazily so a test or the platform can replace the global fetch.
-    this.fetchImpl = fetchImpl ?? ((input, init) => fetch(input, init));
+    this.transport = {
+      // Bound lazily so a test or the platform can replace the global fetch.
+      fetchImpl: fetchImpl ?? ((input, init) => fetch(input, init)),
+      timeoutMs,
+    };
   }
 
   private send<T, A>(plan: RequestPlan<T, A>): Promise<T> {
-    return sendRequest(this.baseUrl, this.fetchImpl, plan);
+    return sendRequest(this.baseUrl, this.transport, plan);
+  }
+
+  /** A booking carries the key its press was made with (see usePressKey). */
+  private book<T, A>(plan: RequestPlan<T, A>, key: string | undefined): Promise<T> {
+    return this.send(key === undefined ? plan : { ...plan, idempotencyKey: key });
   }
 
   private file(plan: FilePlan) {
-    return fetchFile(this.baseUrl, this.fetchImpl, plan);
+    return fetchFile(this.baseUrl, this.transport.fetchImpl, plan);
   }
 
   // Area login (protocol/src/login.ts)
@@ -144,8 +155,8 @@ export class ApiClient {
     return this.send(wardIssue.fetchFacilityWards(faclityId));
   }
 
-  postWardIssueMaster(header: SentBody<'/KELVAStock/postIssueNo'>, facid: Q) {
-    return this.send(wardIssue.postWardIssueMaster(header, facid));
+  postWardIssueMaster(header: SentBody<'/KELVAStock/postIssueNo'>, facid: Q, key?: string) {
+    return this.book(wardIssue.postWardIssueMaster(header, facid), key);
   }
 
   fetchWardIssueItems(faclityId: Q, issueId: Q) {
@@ -156,28 +167,28 @@ export class ApiClient {
     return this.send(wardIssue.fetchIncompleteWardIssueItems(issueId));
   }
 
-  postWardIssue(issueItem: wardIssue.IssueLine, facid: Q) {
-    return this.send(wardIssue.postWardIssue(issueItem, facid));
+  postWardIssue(issueItem: wardIssue.IssueLine, facid: Q, key?: string) {
+    return this.book(wardIssue.postWardIssue(issueItem, facid), key);
   }
 
-  deleteIncompleteIssueItems(IssueItemID: Q) {
-    return this.send(wardIssue.deleteIncompleteIssueItems(IssueItemID));
+  deleteIncompleteIssueItems(IssueItemID: Q, key?: string) {
+    return this.book(wardIssue.deleteIncompleteIssueItems(IssueItemID), key);
   }
 
-  putCompleteWardIssues(IssueID: Q) {
-    return this.send(wardIssue.putCompleteWardIssues(IssueID));
+  putCompleteWardIssues(IssueID: Q, key?: string) {
+    return this.book(wardIssue.putCompleteWardIssues(IssueID), key);
   }
 
-  deleteWardIssues(IssueID: Q) {
-    return this.send(wardIssue.deleteWardIssues(IssueID));
+  deleteWardIssues(IssueID: Q, key?: string) {
+    return this.book(wardIssue.deleteWardIssues(IssueID), key);
   }
 
   fetchIncomplWardIndentMaster(faclityId: Q) {
     return this.send(wardIssue.fetchIncomplWardIndentMaster(faclityId));
   }
 
-  postIssueNoAgainstIndent(header: SentBody<'/KELVAStock/postIssueNoAgainstIndent'>) {
-    return this.send(wardIssue.postIssueNoAgainstIndent(header));
+  postIssueNoAgainstIndent(header: SentBody<'/KELVAStock/postIssueNoAgainstIndent'>, key?: string) {
+    return this.book(wardIssue.postIssueNoAgainstIndent(header), key);
   }
 
   fetchIndentItems(nocid: Q) {
@@ -194,32 +205,32 @@ export class ApiClient {
     return this.send(whIndent.fetchMonthIndentProgram());
   }
 
-  postWhIndentNo(facid: Q, indentDt: Q, programid: Q) {
-    return this.send(whIndent.postWhIndentNo(facid, indentDt, programid));
+  postWhIndentNo(facid: Q, indentDt: Q, programid: Q, key?: string) {
+    return this.book(whIndent.postWhIndentNo(facid, indentDt, programid), key);
   }
 
   fetchFacMonthIndentItems(faclityId: Q, Mcatid: Q, indendid: Q) {
     return this.send(whIndent.fetchFacMonthIndentItems(faclityId, Mcatid, indendid));
   }
 
-  postNOCitems(request: SentBody<'/KELVAStock/postNOCitems'>) {
-    return this.send(whIndent.postNOCitems(request));
+  postNOCitems(request: SentBody<'/KELVAStock/postNOCitems'>, key?: string) {
+    return this.book(whIndent.postNOCitems(request), key);
   }
 
   fetchSavedFacIndentItems(nocid: Q) {
     return this.send(whIndent.fetchSavedFacIndentItems(nocid));
   }
 
-  deleteKelvaNOCitems(sr: Q) {
-    return this.send(whIndent.deleteKelvaNOCitems(sr));
+  deleteKelvaNOCitems(sr: Q, key?: string) {
+    return this.book(whIndent.deleteKelvaNOCitems(sr), key);
   }
 
-  deleteKelvaNOCitemsALL(nocid: Q) {
-    return this.send(whIndent.deleteKelvaNOCitemsALL(nocid));
+  deleteKelvaNOCitemsALL(nocid: Q, key?: string) {
+    return this.book(whIndent.deleteKelvaNOCitemsALL(nocid), key);
   }
 
-  completemaskelvanoc(nocid: Q) {
-    return this.send(whIndent.completemaskelvanoc(nocid));
+  completemaskelvanoc(nocid: Q, key?: string) {
+    return this.book(whIndent.completemaskelvanoc(nocid), key);
   }
 
   fetchfacIndentAlert(facid: Q, mcatid: Q, isEDL: Q) {
@@ -236,8 +247,8 @@ export class ApiClient {
     return this.send(receipt.fetchIncomplReceiptMasterWH(faclityId));
   }
 
-  postReceiptMaster(header: SentBody<'/KELVAStock/postReceiptMaster'>, facid: Q) {
-    return this.send(receipt.postReceiptMaster(header, facid));
+  postReceiptMaster(header: SentBody<'/KELVAStock/postReceiptMaster'>, facid: Q, key?: string) {
+    return this.book(receipt.postReceiptMaster(header, facid), key);
   }
 
   fetchReceiptItemsDDL(faclityId: Q, FACRECEIPTID: Q, IndentID: Q) {
@@ -262,22 +273,31 @@ export class ApiClient {
     facid: Q,
     facReceiptId: Q,
     whinwno: Q,
+    key?: string,
   ) {
-    return this.send(receipt.fetchReceiptItms(receive, rackID, facid, facReceiptId, whinwno));
+    return this.book(receipt.fetchReceiptItms(receive, rackID, facid, facReceiptId, whinwno), key);
   }
 
-  deleteReceiptItems(inwno: Q, facReceiptItemId: Q, itemid: Q, receiptId: Q, deletedBatchQty: Q) {
-    return this.send(
+  deleteReceiptItems(
+    inwno: Q,
+    facReceiptItemId: Q,
+    itemid: Q,
+    receiptId: Q,
+    deletedBatchQty: Q,
+    key?: string,
+  ) {
+    return this.book(
       receipt.deleteReceiptItems(inwno, facReceiptItemId, itemid, receiptId, deletedBatchQty),
+      key,
     );
   }
 
-  deleteReceipts(receiptId: Q) {
-    return this.send(receipt.deleteReceipts(receiptId));
+  deleteReceipts(receiptId: Q, key?: string) {
+    return this.book(receipt.deleteReceipts(receiptId), key);
   }
 
-  putReceipts(receiptId: Q) {
-    return this.send(receipt.putReceipts(receiptId));
+  putReceipts(receiptId: Q, key?: string) {
+    return this.book(receipt.putReceipts(receiptId), key);
   }
 
   // Area stock-count (protocol/src/stock-count.ts)

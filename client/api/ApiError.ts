@@ -5,10 +5,18 @@
  */
 export class ApiError extends Error {
   readonly status?: number;
+  /** Why no answer came: the link failed, or the time limit passed first. */
+  readonly noAnswer?: NoAnswer;
 
-  constructor(message: string, status?: number) {
+  constructor(message: string, status?: number, noAnswer?: NoAnswer) {
     super(message);
     this.name = 'ApiError';
     if (status !== undefined) this.status = status;
+    if (noAnswer !== undefined) this.noAnswer = noAnswer;
   }
 }
+
+export type NoAnswer = 'network' | 'timeout';
+
+export const NO_CONNECTION = 'No connection to the server';
+export const NO_ANSWER_IN_TIME = 'The server did not answer in time';

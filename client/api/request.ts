@@ -1,6 +1,6 @@
 import type { Answer, Body, Method, OperationPath, PathOf, Query } from 'protocol';
 
-import { ApiError } from './ApiError';
+import { ApiError, NO_ANSWER_IN_TIME, NO_CONNECTION } from './ApiError';
 import type { QueryValue } from './types';
 import { buildUrl, type QueryPairs } from './url';
 
@@ -19,6 +19,14 @@ export interface RequestPlan<T = unknown, A = T> {
   logPrefix?: string;
   /** The part of the answer the operation completes with; the whole answer when absent. */
   answer?: (answer: A) => T;
+  /** Sent as the Idempotency-Key header of a booking, so that a press sent again books once. */
+  idempotencyKey?: string;
+}
+
+/** How the client sends: the platform's fetch and the time limit of every request. */
+export interface Transport {
+  fetchImpl: typeof fetch;
+  timeoutMs: number;
 }
 
 /**
@@ -72,24 +80,39 @@ export function post<P extends PathOf<'POST'>, T = Answer<P>>(
 /** Sends one planned request and reads its answer by the result rules every operation shares. */
 export async function sendRequest<T, A>(
   baseUrl: string,
-  fetchImpl: typeof fetch,
+  transport: Transport,
   plan: RequestPlan<T, A>,
 ): Promise<T> {
   const url = buildUrl(baseUrl, plan.path, plan.query);
-  const init: RequestInit = { method: plan.method };
+  const headers: Record<string, string> = {};
+  const init: RequestInit = { method: plan.method, headers };
   if (plan.body !== undefined) {
-    init.headers = { 'Content-Type': 'application/json' };
+    headers['Content-Type'] = 'application/json';
     init.body = JSON.stringify(plan.body);
   }
+  if (plan.idempotencyKey !== undefined) headers['Idempotency-Key'] = plan.idempotencyKey;
 
+  // The limit covers the whole answer, its body included: a link that stalls mid-answer
+  // frees the screen's button too.
+  const abort = new AbortController();
+  let timedOut = false;
+  const timer = setTimeout(() => {
+    timedOut = true;
+    abort.abort();
+  }, transport.timeoutMs);
+  init.signal = abort.signal;
   let response: Response;
+  let text: string;
   try {
-    response = await fetchImpl(url, init);
-  } catch (error) {
-    throw new ApiError(error instanceof Error ? error.message : String(error));
+    response = await transport.fetchImpl(url, init);
+    text = await readBody(response, abort.signal);
+  } catch {
+    throw timedOut
+      ? new ApiError(NO_ANSWER_IN_TIME, undefined, 'timeout')
+      : new ApiError(NO_CONNECTION, undefined, 'network');
+  } finally {
+    clearTimeout(timer);
   }
-
-  const text = await readText(response);
   if (response.status < 200 || response.status > 299) {
     throw new ApiError(failureMessage(response.status, text), response.status);
   }
@@ -111,13 +134,19 @@ export async function sendRequest<T, A>(
   return plan.answer ? plan.answer(body as A) : (body as T);
 }
 
-export async function readText(response: Response): Promise<string> {
+// A success whose body was cut off (the link dropped mid-answer, or the time limit) is no
+// answer: the booking may have been made. A refusal's status says enough without its body.
+async function readBody(response: Response, signal: AbortSignal): Promise<string> {
   try {
     return await response.text();
-  } catch {
+  } catch (error) {
+    if (signal.aborted || (response.status >= 200 && response.status <= 299)) throw error;
     return '';
   }
 }
+
+/** A refusal's body, for its message; one that cannot be read is empty. */
+export const readText = (response: Response): Promise<string> => response.text().catch(() => '');
 
 /** The server's own `message` when it sent one, else a plain statement of the status. */
 export function failureMessage(status: number, text: string): string {

@@ -50,7 +50,9 @@ export interface AppProps {
 export default function App({ api, settings, store, navigationRef }: AppProps) {
   // Read once at start; an unusable apiBaseUrl stops here with a message that names it.
   const [appSettings] = useState(() => settings ?? loadSettings());
-  const [client] = useState(() => api ?? new ApiClient(appSettings.apiBaseUrl));
+  const [client] = useState(
+    () => api ?? new ApiClient(appSettings.apiBaseUrl, undefined, appSettings.requestTimeoutMs),
+  );
   const [appStore] = useState(() => store ?? createAppStore());
 
   return (

@@ -1,5 +1,6 @@
 import { lazy, Suspense } from 'react';
 
+import { QuietBoundary } from './QuietBoundary';
 import { afterShellRequested } from './Shell.web';
 
 // Only the shell's screens show notices, so the browser fetches the notice host once the
@@ -8,8 +9,10 @@ const Toast = lazy(() => afterShellRequested().then(() => import('./ToastHostChu
 
 export function ToastHost() {
   return (
-    <Suspense fallback={null}>
-      <Toast />
-    </Suspense>
+    <QuietBoundary fallback={null}>
+      <Suspense fallback={null}>
+        <Toast />
+      </Suspense>
+    </QuietBoundary>
   );
 }

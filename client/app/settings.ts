@@ -6,11 +6,29 @@ export interface Settings {
   apiBaseUrl: string;
   loginDefaultUserId: string;
   loginDefaultPassword: string;
+  /** The time limit of every request, the login's included. */
+  requestTimeoutMs: number;
+}
+
+const DEFAULT_TIMEOUT_SECONDS = 30;
+
+function timeoutMs(extra: Record<string, unknown>): number {
+  const value = extra.requestTimeoutSeconds;
+  if (value === undefined || value === null) return DEFAULT_TIMEOUT_SECONDS * 1000;
+  if (typeof value !== 'number' || !Number.isFinite(value) || value <= 0) {
+    throw new Error(
+      'The deployment setting requestTimeoutSeconds must be a number of seconds above 0 (in client/deployment.json).',
+    );
+  }
+  return value * 1000;
 }
 
 const ABSOLUTE_HTTP_URL = /^https?:\/\/[^/\s]+/i;
 
-function optionalText(extra: Record<string, unknown>, name: keyof Settings): string {
+function optionalText(
+  extra: Record<string, unknown>,
+  name: 'loginDefaultUserId' | 'loginDefaultPassword',
+): string {
   const value = extra[name];
   if (value === undefined || value === null) return '';
   if (typeof value !== 'string') {
@@ -45,6 +63,7 @@ export function parseSettings(extra: unknown, platform: string = Platform.OS): S
     apiBaseUrl,
     loginDefaultUserId: optionalText(values, 'loginDefaultUserId'),
     loginDefaultPassword: optionalText(values, 'loginDefaultPassword'),
+    requestTimeoutMs: timeoutMs(values),
   };
 }
 

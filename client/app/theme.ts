@@ -48,6 +48,8 @@ const appColours = {
   pressOnFilled: 'rgba(255, 255, 255, 0.12)',
   /** The keyboard focus ring on the web. */
   focusRing: '#1565c0',
+  /** Behind the plain message box, as Paper's dialog backdrop. */
+  scrim: 'rgba(50, 47, 55, 0.4)',
 } as const;
 
 export const colours = { ...md3, ...appColours } as const;

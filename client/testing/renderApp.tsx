@@ -17,6 +17,7 @@ export const TEST_SETTINGS: Settings = {
   apiBaseUrl: 'http://stock.test/api',
   loginDefaultUserId: '',
   loginDefaultPassword: '',
+  requestTimeoutMs: 30_000,
 };
 
 /** The whole app on its login screen, against a fake ApiClient. */

@@ -2,7 +2,7 @@
 // fresh demo database: each answers with the keys its screen reads, and has rows.
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { ApiClient, ApiError, type ServerRecord } from '../../client/api/index.ts';
+import { ApiClient, type ServerRecord } from '../../client/api/index.ts';
 import { HOSPITAL } from '../demo.ts';
 import { cookieFetch } from './cookieFetch.ts';
 import { CONTRACT_PASSWORD, startDemoServer } from './server.ts';
@@ -25,15 +25,6 @@ function assertRows(rows: ServerRecord[], keys: string[], what: string): void {
   }
 }
 
-async function status(promise: Promise<unknown>): Promise<number | undefined> {
-  const error = await promise.then(
-    () => assert.fail('expected the operation to fail'),
-    (e: unknown) => e,
-  );
-  assert.ok(error instanceof ApiError);
-  return error.status;
-}
-
 const CATEGORIES = [1, 2, 3];
 
 describe('stock reports', () => {
@@ -48,7 +39,8 @@ describe('stock reports', () => {
     const category = await api.fetchWarehouseStockReport('0', fac, 2);
     assertRows(category, keys, 'category');
     assert.ok(category.length < all.length);
-    assert.equal(await status(api.fetchWarehouseStockReport('0', fac, null)), 400);
+    // "Show All" before a category is chosen: nothing to list.
+    assert.deepEqual(await api.fetchWarehouseStockReport('0', fac, null), []);
   });
 
   it('fetchStockReport and fetchfacstockReportddl: drugs, consumables, one item', async () => {
@@ -60,7 +52,7 @@ describe('stock reports', () => {
     const one = await api.fetchStockReport(fac, items[0]?.itemid as number, 'V');
     assertRows(one, keys, 'one item');
     assert.equal(one.length, 1);
-    assert.equal(await status(api.fetchStockReport(fac, null, 'V')), 400);
+    assert.deepEqual(await api.fetchStockReport(fac, null, 'V'), []);
   });
 
   it('fetchHoldStockReport lists batches on hold', async () => {
@@ -68,7 +60,7 @@ describe('stock reports', () => {
     assertRows(rows, ['itemcode', 'itemname', 'strength1', 'batchno', 'holdStock'], 'hold stock');
   });
 
-  it('fetchNearExpStockReport has rows for every period and refuses none chosen', async () => {
+  it('fetchNearExpStockReport has rows for every period and none before a choice', async () => {
     const keys = ['itemcode', 'itemname', 'batchno', 'expdate', 'facstock'];
     let previous = 0;
     for (const criteria of ['30', '60', '90', '120', '150', '180']) {
@@ -77,7 +69,7 @@ describe('stock reports', () => {
       assert.ok(rows.length >= previous, 'a longer period holds at least as many batches');
       previous = rows.length;
     }
-    assert.equal(await status(api.fetchNearExpStockReport(fac, null)), 400);
+    assert.deepEqual(await api.fetchNearExpStockReport(fac, null), []);
   });
 });
 

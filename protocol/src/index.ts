@@ -15,6 +15,7 @@ import { whIndentOperations } from './wh-indent.js';
 export * from './catalog.js';
 export * from './common.js';
 export * from './export.js';
+export * from './idempotency.js';
 export * from './login.js';
 export * from './print.js';
 export * from './receipt.js';

@@ -1,29 +1,39 @@
 // The stock reports and the transaction report of one item. Keys are spelt as the client
 // sends and reads them (case included); answers list their keys so nothing else leaks.
 import { Type, type Static, type TInteger } from '@sinclair/typebox';
-import { FacilityQuery, Id, Int, OneOf, Text, emptyAllowed } from './common.js';
+import { FacilityQuery, Id, Int, OneOf, Text, emptyAllowed, refusals } from './common.js';
 import type { OperationTable } from './operation.js';
 
 const FacilityId = Int();
 /** The periods the near-expiry report looks ahead, in days. */
 export const NEAR_EXPIRY_DAYS = ['30', '60', '90', '120', '150', '180'] as const;
+/** An id a screen sends as "null" before anything is chosen: the answer is then empty. */
+const IdOrNothing = Type.Union([Int({ minimum: 0 }), Type.Literal('null')]);
 
 export const AvailableItemQuery = Type.Object({ facilityId: FacilityId });
 export const WarehouseStockQuery = Type.Object({
   // Empty: every item (of the category, when mcatid names one).
   searchp: Text(100, emptyAllowed),
   facid: FacilityId,
-  mcatid: Int({ minimum: 0 }),
+  mcatid: IdOrNothing,
 });
 export const StockReportQuery = Type.Object({
   faclityId: FacilityId,
-  itemid: Int({ minimum: 0 }),
+  itemid: IdOrNothing,
   // V: one item (itemid); D and C: the drugs, the consumables.
   catname: OneOf('catname', ['V', 'D', 'C']),
 });
 export const NearExpiryQuery = Type.Object({
   faclityId: FacilityId,
-  criteria: OneOf('criteria (days)', NEAR_EXPIRY_DAYS),
+  // "null": no period chosen yet (the screen's first display); the refusal names the periods.
+  criteria: Type.Unsafe<(typeof NEAR_EXPIRY_DAYS)[number] | 'null'>(
+    Type.String({
+      enum: [...NEAR_EXPIRY_DAYS, 'null'],
+      ...refusals({
+        enum: `criteria (days) must be one of ${NEAR_EXPIRY_DAYS.join(', ')} (got "{value}")`,
+      }),
+    }),
+  ),
 });
 export const StockPerQuery = Type.Object({ faclityId: FacilityId, Mcatid: Id });
 export const DrillDownQuery = Type.Object({

@@ -6,8 +6,8 @@ import { buildApp } from '../src/app.js';
 import { openDatabase } from '../src/db/connection.js';
 import { createDemoDatabase } from '../src/demo/index.js';
 import { freshDatabase } from './databases.js';
-import { HOSPITAL, PASSWORD, sessionCookie, TestClock } from './helpers.js';
-import { API, TODAY, type WardTestApp } from './ward-helpers.js';
+import { HOSPITAL, PASSWORD, TestClock } from './helpers.js';
+import { caller, TODAY, type WardTestApp } from './ward-helpers.js';
 
 export const H = HOSPITAL.facilityId;
 
@@ -27,7 +27,7 @@ export async function countApp(): Promise<CountTestApp> {
     await app.close();
     await db.destroy();
   });
-  const cookies = new Map<string, string>();
+  const requests = caller(app);
   return {
     app,
     db,
@@ -35,22 +35,9 @@ export async function countApp(): Promise<CountTestApp> {
     clock,
     nextDay() {
       clock.advance(21 * 3_600_000);
-      cookies.clear();
+      requests.forget();
     },
-    async call(method, path, body, as = HOSPITAL.loginId) {
-      let cookie = cookies.get(as);
-      if (cookie === undefined) {
-        cookie = await sessionCookie(app, as);
-        cookies.set(as, cookie);
-      }
-      const res = await app.inject({
-        method,
-        url: `${API}${path}`,
-        headers: { cookie },
-        ...(body === undefined ? {} : { payload: body }),
-      });
-      return { status: res.statusCode, body: res.body === '' ? undefined : res.json() };
-    },
+    call: requests.call,
   };
 }
 

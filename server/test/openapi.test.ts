@@ -150,6 +150,8 @@ describe('the OpenAPI document', async () => {
       '120',
       '150',
       '180',
+      // Nothing chosen yet: the screen's first display, answered with an empty list.
+      'null',
     ]);
     assert.deepEqual(param('getStockOutDrillDown', 'get', 'isEDL')?.schema.enum, ['Y', 'N']);
     assert.equal(param('WHstockReport', 'get', 'searchp')?.allowEmptyValue, true);

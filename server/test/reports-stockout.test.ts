@@ -101,11 +101,10 @@ describe('indent alert', () => {
     assert.deepEqual(pick(other.body), [['D003', '100% Spirit_x', 0, 80, 20]]);
   });
 
-  test('refuses a category or view that is not chosen', async () => {
+  test('refuses a category or view that is not known', async () => {
     for (const [isEDL, mcatid] of [
-      ['Y', 'null'],
-      ['Y', ''],
       ['Y', '9'],
+      ['Y', 'x'],
       ['NA', '1'],
       ['null', '1'],
     ] as const) {

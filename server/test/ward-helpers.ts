@@ -3,7 +3,7 @@
 import assert from 'node:assert/strict';
 import { after } from 'node:test';
 import { sql } from 'kysely';
-import { buildApp, type App } from '../src/app.js';
+import { buildApp, type App, type AppConfig } from '../src/app.js';
 import { openDatabase, type DB } from '../src/db/connection.js';
 import { addDays } from '../src/domain/dates.js';
 import { inImmediateTransaction } from '../src/domain/immediate.js';
@@ -26,25 +26,32 @@ export interface WardTestApp {
     path: string,
     body?: object,
     as?: string,
+    headers?: Record<string, string>,
     // eslint-disable-next-line @typescript-eslint/no-explicit-any -- answers are read by key, as the screens do
-  ): Promise<{ status: number; body: any }>;
+  ): Promise<{ status: number; body: any; headers: Record<string, unknown> }>;
 }
 
-export async function wardApp(): Promise<WardTestApp> {
+export async function wardApp(
+  now: () => Date = NOW,
+  config: Partial<AppConfig> = {},
+): Promise<WardTestApp> {
   const file = await freshDatabase();
   await createDemoDatabase(file, { password: PASSWORD, today: new Date(`${TODAY}T10:00:00`) });
   const db = openDatabase(file);
-  const app = await buildApp({ database: db, now: NOW });
+  const app = await buildApp({ ...config, database: db, now });
   after(async () => {
     await app.close();
     await db.destroy();
   });
+  return { app, db, file, call: caller(app).call };
+}
+
+/** Requests to `app` as a login of the demo data (logged in once, its cookie kept). */
+export function caller(app: App): Pick<WardTestApp, 'call'> & { forget(): void } {
   const cookies = new Map<string, string>();
   return {
-    app,
-    db,
-    file,
-    async call(method, path, body, as = HOSPITAL.loginId) {
+    forget: () => cookies.clear(),
+    async call(method, path, body, as = HOSPITAL.loginId, headers = {}) {
       let cookie = cookies.get(as);
       if (cookie === undefined) {
         cookie = await sessionCookie(app, as);
@@ -53,10 +60,14 @@ export async function wardApp(): Promise<WardTestApp> {
       const res = await app.inject({
         method,
         url: `${API}${path}`,
-        headers: { cookie },
+        headers: { ...headers, cookie },
         ...(body === undefined ? {} : { payload: body }),
       });
-      return { status: res.statusCode, body: res.body === '' ? undefined : res.json() };
+      return {
+        status: res.statusCode,
+        body: res.body === '' ? undefined : res.json(),
+        headers: res.headers,
+      };
     },
   };
 }

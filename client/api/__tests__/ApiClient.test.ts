@@ -216,7 +216,7 @@ describe('operations', () => {
     const methods = Object.getOwnPropertyNames(ApiClient.prototype).filter(
       (n) =>
         n !== 'constructor' &&
-        !['send', 'file', 'get', 'yearItem'].includes(n) &&
+        !['send', 'book', 'file', 'get', 'yearItem'].includes(n) &&
         !(n in stockCountOperations) &&
         !FILE_OPERATIONS(n),
     );
@@ -239,7 +239,7 @@ describe('operations', () => {
         expect(sent[0].headers).toEqual({ 'Content-Type': 'application/json' });
       } else {
         expect(sent[0].body).toBeUndefined();
-        expect(sent[0].headers).toBeUndefined();
+        expect(sent[0].headers).toEqual({});
       }
     },
   );
@@ -398,14 +398,106 @@ describe('result rules', () => {
     expect('status' in (error as object)).toBe(outcome.status !== undefined);
   });
 
-  it('no answer fails with the transport description and no status', async () => {
+  it('no answer fails as no connection, with no status', async () => {
     const client = new ApiClient(ROOT, (async () => {
       throw new TypeError('Network request failed');
     }) as unknown as typeof fetch);
     const error = await client.loginUser('a', 'b').catch((e: unknown) => e);
     expect(error).toBeInstanceOf(ApiError);
-    expect((error as ApiError).message).toBe('Network request failed');
+    expect((error as ApiError).message).toBe('No connection to the server');
+    expect((error as ApiError).noAnswer).toBe('network');
     expect((error as ApiError).status).toBeUndefined();
+  });
+});
+
+describe('an answer cut off', () => {
+  const cut = (status: number) =>
+    (async () => ({
+      status,
+      text: async () => {
+        throw new TypeError('network error');
+      },
+    })) as unknown as typeof fetch;
+
+  it('mid-way through a success is no answer: the booking may have been made', async () => {
+    const error = (await new ApiClient(ROOT, cut(200))
+      .putCompleteWardIssues(1)
+      .catch((e: unknown) => e)) as ApiError;
+    expect([error.message, error.noAnswer, error.status]).toEqual([
+      'No connection to the server',
+      'network',
+      undefined,
+    ]);
+  });
+
+  it('mid-way through a refusal still fails with its status', async () => {
+    const error = (await new ApiClient(ROOT, cut(409))
+      .putCompleteWardIssues(1)
+      .catch((e: unknown) => e)) as ApiError;
+    expect([error.status, error.noAnswer]).toEqual([409, undefined]);
+  });
+});
+
+describe('time limit', () => {
+  // A transport that never answers until its signal aborts it, as fetch does.
+  const silent = (stallBody = false) =>
+    jest.fn(
+      (_url: string, init: RequestInit) =>
+        new Promise<Response>((resolve, reject) => {
+          const stall = () =>
+            new Promise<string>((_done, fail) =>
+              init.signal?.addEventListener('abort', () => fail(new Error('aborted'))),
+            );
+          if (stallBody) resolve({ status: 200, text: stall } as unknown as Response);
+          else void stall().catch(reject);
+        }),
+    );
+
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it.each([
+    ['no answer at all', false],
+    ['an answer whose body stalls', true],
+  ])('%s fails at the limit as "did not answer in time"', async (_case, stallBody) => {
+    const fetchImpl = silent(stallBody);
+    const client = new ApiClient(ROOT, fetchImpl as unknown as typeof fetch, 5000);
+    const outcome = client.fetchYear().catch((e: unknown) => e);
+    await jest.advanceTimersByTimeAsync(4999);
+    let settled = false;
+    void outcome.then(() => (settled = true));
+    await Promise.resolve();
+    expect(settled).toBe(false);
+    await jest.advanceTimersByTimeAsync(1);
+    const error = (await outcome) as ApiError;
+    expect(error).toBeInstanceOf(ApiError);
+    expect(error.message).toBe('The server did not answer in time');
+    expect(error.noAnswer).toBe('timeout');
+    expect(error.status).toBeUndefined();
+  });
+
+  it('the login has the same limit, 30 s unless set', async () => {
+    const client = new ApiClient(ROOT, silent() as unknown as typeof fetch);
+    const outcome = client.loginUser('a', 'b').catch((e: unknown) => e);
+    await jest.advanceTimersByTimeAsync(29_999);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(((await outcome) as ApiError).noAnswer).toBe('timeout');
+  });
+});
+
+describe('idempotency key', () => {
+  it('a booking sent with a key carries it as Idempotency-Key; without one, no header', async () => {
+    const { sent, client } = transport(200, '{"result":{"value":[]}}');
+    await client.postWardIssue({ issueid: 1, itemid: 2, issueqty: 3 }, 7, 'k-1');
+    await client.putCompleteWardIssues(1, 'k-2');
+    await client.deleteReceiptItems(1, 2, 3, 4, 5, 'k-3');
+    await client.putCompleteWardIssues(1);
+    expect(sent.map((request) => request.headers?.['Idempotency-Key'])).toEqual([
+      'k-1',
+      'k-2',
+      'k-3',
+      undefined,
+    ]);
   });
 });
 

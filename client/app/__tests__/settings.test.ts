@@ -15,15 +15,28 @@ describe('parseSettings', () => {
       apiBaseUrl: 'https://stock.example.org/api',
       loginDefaultUserId: ' store1',
       loginDefaultPassword: 'pw',
+      requestTimeoutMs: 30_000,
     });
   });
 
-  test('login defaults are empty when not given', () => {
+  test('login defaults are empty and the time limit 30 s when not given', () => {
     expect(parseSettings({ apiBaseUrl: '/api' }, 'web')).toEqual({
       apiBaseUrl: '/api',
       loginDefaultUserId: '',
       loginDefaultPassword: '',
+      requestTimeoutMs: 30_000,
     });
+  });
+
+  test('the time limit is set in seconds, and must be a positive number', () => {
+    expect(parseSettings({ apiBaseUrl: '/api', requestTimeoutSeconds: 7.5 }, 'web')).toMatchObject({
+      requestTimeoutMs: 7500,
+    });
+    for (const bad of [0, -1, '30', Number.NaN]) {
+      expect(() =>
+        parseSettings({ apiBaseUrl: '/api', requestTimeoutSeconds: bad }, 'web'),
+      ).toThrow(/requestTimeoutSeconds/);
+    }
   });
 
   test.each([

@@ -149,7 +149,7 @@ describe('Add New Indent', () => {
     api.postWhIndentNo.mockResolvedValueOnce(created(501));
     await pressGenerate();
 
-    expect(api.postWhIndentNo).toHaveBeenCalledWith(22101, '3/15/2026', 4);
+    expect(api.postWhIndentNo).toHaveBeenCalledWith(22101, '3/15/2026', 4, expect.any(String));
     const item = {
       nocid: 501,
       reqDate: '05-Mar-2026',

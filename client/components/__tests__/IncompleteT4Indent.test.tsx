@@ -123,7 +123,7 @@ describe('Ward Issue Against Indent', () => {
     await settle();
 
     const [header, ...rest] = api.postIssueNoAgainstIndent.mock.calls[0];
-    expect(rest).toEqual([]);
+    expect(rest).toEqual([expect.any(String)]);
     expect(Object.entries(header as object)).toEqual([
       ['issueid', 0],
       ['facilityid', 22101],
@@ -214,6 +214,7 @@ describe('Ward Issue Against Indent', () => {
     await settle();
     expect(api.postIssueNoAgainstIndent).toHaveBeenCalledWith(
       expect.objectContaining({ indentid: 43, issuedate: '3/7/2026' }),
+      expect.any(String),
     );
   });
 

@@ -156,7 +156,10 @@ describe('Warehouse Indent: first display and choices', () => {
     api.postNOCitems.mockResolvedValue({});
     typeQty('30');
     await press('Request');
-    expect(api.postNOCitems).toHaveBeenCalledWith(expect.objectContaining({ itemid: 11 }));
+    expect(api.postNOCitems).toHaveBeenCalledWith(
+      expect.objectContaining({ itemid: 11 }),
+      expect.any(String),
+    );
   });
 });
 
@@ -257,7 +260,7 @@ describe('Warehouse Indent: saved lines, Complete and Delete', () => {
     await act(async () =>
       fireEvent.press(within(row).getByRole('button', { name: 'Delete line' })),
     );
-    expect(api.deleteKelvaNOCitems).toHaveBeenCalledWith(71);
+    expect(api.deleteKelvaNOCitems).toHaveBeenCalledWith(71, expect.any(String));
     expect(api.fetchMainCategoryService).toHaveBeenCalledTimes(2);
     expect(savedItems()).toEqual(['Cotton wool']);
     expect(messages()).toEqual(['Item Deleted Successfully.']);
@@ -292,7 +295,7 @@ describe('Warehouse Indent: saved lines, Complete and Delete', () => {
       api[op].mockResolvedValue({});
       await openIndent(app, INDENT_A);
       await press(button);
-      expect(api[op]).toHaveBeenCalledWith(501);
+      expect(api[op]).toHaveBeenCalledWith(501, expect.any(String));
       expect(messages()).toEqual([text]);
       expect(navigation.getCurrentRoute()?.name).toBe('Indent to Warehouse');
       expect(navigation.getCurrentRoute()?.params).toBeUndefined();

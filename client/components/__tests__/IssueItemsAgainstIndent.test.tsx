@@ -141,6 +141,7 @@ describe('IssueItemsAgainstIndent', () => {
             issueqty: Number(text),
           },
           22101,
+          expect.any(String),
         );
         expect(messageShown()).toBe(`Successfull Issued ${text} Quantity`);
         expect(api.fetchIndentItems).toHaveBeenCalledTimes(2);
@@ -171,7 +172,7 @@ describe('IssueItemsAgainstIndent', () => {
       api.fetchIncomplWardIndentMaster.mockResolvedValue([]);
       press(button);
       await settle();
-      expect(api[call]).toHaveBeenCalledWith(601);
+      expect(api[call]).toHaveBeenCalledWith(601, expect.any(String));
       expect(messageShown()).toBe(message);
       expect(screen.getByTestId('IncompleteT4Indent')).toBeOnTheScreen();
     },
@@ -182,7 +183,7 @@ describe('IssueItemsAgainstIndent', () => {
     api.deleteIncompleteIssueItems.mockResolvedValue({});
     fireEvent.press(screen.getByLabelText('Delete item'));
     await settle();
-    expect(api.deleteIncompleteIssueItems).toHaveBeenCalledWith(9101);
+    expect(api.deleteIncompleteIssueItems).toHaveBeenCalledWith(9101, expect.any(String));
     expect(api.fetchIndentItems).toHaveBeenCalledTimes(2);
     expect(api.fetchIncompleteWardIssueItems).toHaveBeenCalledTimes(2);
     expect(messageShown()).toBe('Item Deleted Successfully.');

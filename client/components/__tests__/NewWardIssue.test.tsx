@@ -230,7 +230,7 @@ describe('Add New Issue', () => {
     api.fetchIncompleteWardIssueItems.mockResolvedValue([]);
     fireEvent.press(screen.getByLabelText('Delete item'));
     await settle();
-    expect(api.deleteIncompleteIssueItems).toHaveBeenCalledWith(9001);
+    expect(api.deleteIncompleteIssueItems).toHaveBeenCalledWith(9001, expect.any(String));
     expect(api.fetchWardIssueItems).toHaveBeenCalledTimes(2);
     expect(api.fetchIncompleteWardIssueItems).toHaveBeenCalledTimes(2);
     expect(tableRows('issued-items')).toEqual([]);
@@ -257,7 +257,7 @@ describe('Add New Issue', () => {
         api.fetchIncompleteWardIssue.mockResolvedValue([]);
         press(button);
         await settle();
-        expect(api[call]).toHaveBeenCalledWith(501);
+        expect(api[call]).toHaveBeenCalledWith(501, expect.any(String));
         expect(messageShown()).toBe(message);
         expect(screen.getByTestId('IncompleteWardIssue')).toBeOnTheScreen();
         expect(api.fetchIncompleteWardIssue).toHaveBeenCalledTimes(1);

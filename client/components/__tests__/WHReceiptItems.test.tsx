@@ -241,6 +241,7 @@ describe('Add New Receipt: the receive card', () => {
       22101,
       88,
       301,
+      expect.any(String),
     );
     expect(screen.getByRole('progressbar')).toBeOnTheScreen();
 
@@ -277,7 +278,14 @@ describe('Add New Receipt: received lines, Complete and Delete', () => {
       'before api call : ' + JSON.stringify(RECEIVED_LINE),
       'Item Deleted Successfully.',
     ]);
-    expect(api.deleteReceiptItems).toHaveBeenCalledWith(300, 4001, 11, 88, 1000);
+    expect(api.deleteReceiptItems).toHaveBeenCalledWith(
+      300,
+      4001,
+      11,
+      88,
+      1000,
+      expect.any(String),
+    );
     expect(receivedRows()).toHaveLength(0);
     expect(api.fetchReceiptItemsDDL).toHaveBeenCalledTimes(1);
   });
@@ -315,7 +323,7 @@ describe('Add New Receipt: received lines, Complete and Delete', () => {
 
     api.putReceipts.mockResolvedValue({});
     await press('Complete');
-    expect(api.putReceipts).toHaveBeenCalledWith(88);
+    expect(api.putReceipts).toHaveBeenCalledWith(88, expect.any(String));
     expect(messages().at(-1)).toBe('Completed Sucessfully !!');
     expect(navigation.getCurrentRoute()?.name).toBe('Receipt From Warehouse');
     expect(navigation.getCurrentRoute()?.params).toBeUndefined();
@@ -325,7 +333,7 @@ describe('Add New Receipt: received lines, Complete and Delete', () => {
     const { api, navigation } = await start();
     api.deleteReceipts.mockResolvedValue({});
     await press('Delete');
-    expect(api.deleteReceipts).toHaveBeenCalledWith(88);
+    expect(api.deleteReceipts).toHaveBeenCalledWith(88, expect.any(String));
     expect(messages()).toEqual(['Deleted Sucessfully !!']);
     expect(navigation.getCurrentRoute()?.name).toBe('Receipt From Warehouse');
   });

@@ -188,7 +188,11 @@ describe('Receipt From Warehouse: Genenate', () => {
       '{"facreceiptid":0,"facilityid":22101,"indentid":9501,"warehouseid":2601,' +
       '"facreceiptdate":"6/8/2026","status":"I","isuseapp":"Y","facreceiptno":"0","facreceipttype":"NO"}';
     expect(messages()).toEqual([header]);
-    expect(api.postReceiptMaster).toHaveBeenCalledWith(JSON.parse(header), 22101);
+    expect(api.postReceiptMaster).toHaveBeenCalledWith(
+      JSON.parse(header),
+      22101,
+      expect.any(String),
+    );
     expect(screen.getByRole('progressbar')).toBeOnTheScreen();
 
     await act(async () => answer({ result: { value: [receipt] } }));
@@ -266,6 +270,7 @@ describe('Receipt From Warehouse: Genenate', () => {
     expect(api.postReceiptMaster).toHaveBeenCalledWith(
       expect.objectContaining({ indentid: 9502, warehouseid: 2602, facreceiptdate: '6/8/2026' }),
       22101,
+      expect.any(String),
     );
   });
 });

@@ -1,7 +1,9 @@
 import { lazy, Suspense, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { QuietBoundary } from '../../app/QuietBoundary';
 import { getMessages, subscribeMessages } from './messageBox';
+import { PlainMessageBox } from './PlainMessageBox';
 
 // Fetched with the first message: Paper's dialog is not needed before the login page.
 const PaperMessageBox = lazy(() => import('./PaperMessageBox'));
@@ -13,9 +15,12 @@ export function MessageBoxHost() {
   if (!current) return null;
   return (
     <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
-      <Suspense fallback={null}>
-        <PaperMessageBox key={current.id} message={current} />
-      </Suspense>
+      {/* Paper's dialog not fetched (the server away): the message still shows, plainly. */}
+      <QuietBoundary fallback={<PlainMessageBox message={current} />}>
+        <Suspense fallback={null}>
+          <PaperMessageBox key={current.id} message={current} />
+        </Suspense>
+      </QuietBoundary>
     </View>
   );
 }

@@ -2,6 +2,8 @@ export { ChoiceList, hasChoice, isValue } from './ChoiceList';
 export type { ChoiceListProps, ChoiceValue } from './ChoiceList';
 export { formatDateText } from './dateText';
 export { logError, logLine } from './deviceLog';
+export { failureReason, reportFailure, showFailure } from './failureNotice';
+export type { FailedWork } from './failureNotice';
 export type { ErrorTag } from './deviceLog';
 export { showMessage } from './messageBox';
 export { MessageBoxHost } from './MessageBoxHost';
@@ -24,6 +26,8 @@ export {
   useOnFocus,
   useSubmit,
 } from './screenHooks';
+export { outcomeUnknown, usePressKey } from './pressKey';
+export type { KeyedCall } from './pressKey';
 export { useCloseDocument } from './useCloseDocument';
 export { useNewHeader } from './useNewHeader';
 export { LONG_TOAST_MS, showLongNotice } from './notice';

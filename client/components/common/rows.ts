@@ -1,4 +1,4 @@
-import { logError } from './deviceLog';
+import { reportFailure } from './failureNotice';
 
 /**
  * A list answer as the screens keep it. Answers are not checked at run time, and anything
@@ -14,12 +14,13 @@ export function asRows<T>(answer: T[]): T[] {
 
 /**
  * Applies a list answer when it arrives; a failure (or an answer that is not a list) is
- * logged with "Error:" and changes nothing. Answers are applied in the order they arrive.
+ * logged with "Error:", shown in a notice and changes nothing: the rows shown before stay.
+ * Answers are applied in the order they arrive.
  */
 export function loadRows<T>(request: Promise<T[]>, apply: (rows: T[]) => void): Promise<void> {
   return request
     .then((answer) => apply(asRows(answer)))
-    .catch((error: unknown) => logError('Error:', error));
+    .catch((error: unknown) => reportFailure('Error:', error, 'Could not load the data'));
 }
 
 /** The new header a create answer carries as `result.value[0]`, if it carries one. */

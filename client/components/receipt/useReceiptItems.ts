@@ -6,10 +6,11 @@ import {
   cellText,
   hasChoice,
   loadRows,
-  logError,
+  reportFailure,
   showMessage,
   useCloseDocument,
   useFacilityId,
+  usePressKey,
   useSubmit,
   type ChoiceValue,
 } from '../common';
@@ -43,6 +44,8 @@ export function useReceiptItems(receipt: ReceiptRecord | undefined) {
   const [received, setReceived] = useState<ReceivedLine[]>([]);
   const [receiving, runReceive] = useSubmit();
   const closing = useCloseDocument('Receipt From Warehouse');
+  const receiveKey = usePressKey();
+  const deleteKey = usePressKey();
 
   // The receipt on screen; answers that arrive for another one are not shown.
   const shown = useRef<Shown>({ receiptId, indentId });
@@ -115,9 +118,11 @@ export function useReceiptItems(receipt: ReceiptRecord | undefined) {
           cellText(inwno),
       );
       try {
-        await api.fetchReceiptItms(receive, rackId, facilityId, receiptId, inwno);
+        await receiveKey([receive, rackId, receiptId, inwno], (key) =>
+          api.fetchReceiptItms(receive, rackId, facilityId, receiptId, inwno, key),
+        );
       } catch (error) {
-        logError('Error posting issue:', error);
+        reportFailure('Error posting issue:', error, 'Could not save');
         return;
       }
       // Not awaited: the confirmation does not wait for the lists.
@@ -130,15 +135,18 @@ export function useReceiptItems(receipt: ReceiptRecord | undefined) {
   const deleteLine = async (line: ReceivedLine) => {
     showMessage('before api call : ' + JSON.stringify(line));
     try {
-      await api.deleteReceiptItems(
-        line.inwno,
-        line.facreceiptitemid,
-        line.itemid,
-        line.facreceiptid,
-        line.absrqty,
+      await deleteKey(line, (key) =>
+        api.deleteReceiptItems(
+          line.inwno,
+          line.facreceiptitemid,
+          line.itemid,
+          line.facreceiptid,
+          line.absrqty,
+          key,
+        ),
       );
     } catch (error) {
-      logError('Error:', error);
+      reportFailure('Error:', error, 'Could not delete');
       return;
     }
     fetchReceived(shown.current.receiptId);
@@ -151,7 +159,7 @@ export function useReceiptItems(receipt: ReceiptRecord | undefined) {
       showMessage('Received all items first before pressing complete button');
       return;
     }
-    closing.complete(() => api.putReceipts(receiptId));
+    closing.complete(receiptId, (key) => api.putReceipts(receiptId, key));
   };
 
   return {
@@ -171,6 +179,6 @@ export function useReceiptItems(receipt: ReceiptRecord | undefined) {
     ReceiveQtyEvent,
     deleteLine,
     fnComplete,
-    fnDelete: () => closing.remove(() => api.deleteReceipts(receiptId)),
+    fnDelete: () => closing.remove(receiptId, (key) => api.deleteReceipts(receiptId, key)),
   };
 }

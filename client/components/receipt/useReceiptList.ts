@@ -72,9 +72,10 @@ export function useReceiptList() {
     };
     // A press while the receipt is being created does nothing, its message box included.
     create(
-      () => {
+      header,
+      (key) => {
         showMessage(JSON.stringify(header));
-        return api.postReceiptMaster(header, facilityId);
+        return api.postReceiptMaster(header, facilityId, key);
       },
       (answer) => {
         const created = firstHeader(answer);

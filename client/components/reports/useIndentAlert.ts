@@ -6,7 +6,7 @@ import {
   asRows,
   hasChoice,
   loadRows,
-  logError,
+  reportFailure,
   showMessage,
   useBusyCount,
   useFacilityId,
@@ -50,7 +50,7 @@ export function useIndentAlert() {
         api.exportfacIndentAlert(facilityId, category, edlFlag(shown), format),
       );
     } catch (error) {
-      logError('Error:', error);
+      reportFailure('Error:', error, 'Could not load the data');
     }
     setLastView(shown);
   };

@@ -13,7 +13,7 @@ export function useNearExpiry() {
   const [rows, setRows] = useState<NearExpiryRow[]>([]);
   const reportExport = useReportExport();
 
-  // Before a choice the criteria travels as "null"; the server answers that with a failure, which is logged.
+  // Before a choice the criteria travels as "null", which the server answers with an empty list.
   const fetchData = () =>
     loadRows(api.fetchNearExpStockReport(facilityId, criteria), (answer) => {
       setRows(answer);

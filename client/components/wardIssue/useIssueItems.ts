@@ -6,10 +6,11 @@ import type { OpenIssue } from '../../app/routes';
 import {
   isValue,
   loadRows,
-  logError,
+  reportFailure,
   showMessage,
   useCloseDocument,
   useFacilityId,
+  usePressKey,
   useSubmit,
   type ChoiceValue,
 } from '../common';
@@ -40,6 +41,8 @@ export function useIssueItems(issue: OpenIssue, kind: IssueKind) {
   const [issued, setIssued] = useState<IssuedRow[]>([]);
   const [adding, runAdd] = useSubmit();
   const closing = useCloseDocument(LIST_ROUTE[kind]);
+  const addKey = usePressKey();
+  const deleteKey = usePressKey();
 
   const fetchItems = useCallback(() => {
     // An indent's items carry its figures too; the list reads what both kinds carry.
@@ -78,21 +81,19 @@ export function useIssueItems(issue: OpenIssue, kind: IssueKind) {
       showMessage(refusal);
       return;
     }
+    const line = {
+      issueitemid: 0,
+      issueid: issueId,
+      itemid: chosen,
+      currentstock: record?.stock,
+      allotted: amount,
+      issueqty: amount,
+    };
     runAdd(async () => {
       try {
-        await api.postWardIssue(
-          {
-            issueitemid: 0,
-            issueid: issueId,
-            itemid: chosen,
-            currentstock: record?.stock,
-            allotted: amount,
-            issueqty: amount,
-          },
-          facilityId,
-        );
+        await addKey(line, (key) => api.postWardIssue(line, facilityId, key));
       } catch (error) {
-        logError('Error posting issue:', error);
+        reportFailure('Error posting issue:', error, 'Could not save');
         return;
       }
       // Not awaited: the confirmation does not wait for the lists.
@@ -104,13 +105,13 @@ export function useIssueItems(issue: OpenIssue, kind: IssueKind) {
   };
 
   const deleteItem = (row: IssuedRow) => {
-    api.deleteIncompleteIssueItems(row.issueItemID).then(
+    deleteKey(row.issueItemID, (key) => api.deleteIncompleteIssueItems(row.issueItemID, key)).then(
       () => {
         fetchItems();
         fetchIssued();
         showMessage('Item Deleted Successfully.');
       },
-      (error: unknown) => logError('Error:', error),
+      (error: unknown) => reportFailure('Error:', error, 'Could not delete'),
     );
   };
 
@@ -120,10 +121,10 @@ export function useIssueItems(issue: OpenIssue, kind: IssueKind) {
       showMessage('No Item Issued yet with this Voucher.');
       return;
     }
-    closing.complete(() => api.putCompleteWardIssues(issueId));
+    closing.complete(issueId, (key) => api.putCompleteWardIssues(issueId, key));
   };
 
-  const deleteIssue = () => closing.remove(() => api.deleteWardIssues(issueId));
+  const deleteIssue = () => closing.remove(issueId, (key) => api.deleteWardIssues(issueId, key));
 
   return {
     header: issue,

@@ -60,7 +60,8 @@ export function useNewIssue() {
       wardid: ward,
     };
     create(
-      () => api.postWardIssueMaster(header, facilityId),
+      header,
+      (key) => api.postWardIssueMaster(header, facilityId, key),
       (answer) => {
         const issue = firstHeader(answer);
         if (issue) navigation.navigate('Add New Issue', { item: issue });

@@ -62,7 +62,8 @@ export function usePendingIndents() {
       indentid: indentId,
     };
     create(
-      () => api.postIssueNoAgainstIndent(header),
+      header,
+      (key) => api.postIssueNoAgainstIndent(header, key),
       (answer) => {
         if (Array.isArray(answer) && answer.length === 0) return;
         setDialogShown(false);

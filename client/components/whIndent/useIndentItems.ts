@@ -5,10 +5,11 @@ import { useApi, type QueryValue } from '../../api';
 import type { OpenIndent } from '../../app/routes';
 import {
   loadRows,
-  logError,
+  reportFailure,
   showMessage,
   useCloseDocument,
   useFacilityId,
+  usePressKey,
   useSubmit,
   type ChoiceValue,
 } from '../common';
@@ -35,6 +36,8 @@ export function useIndentItems(indent: OpenIndent | undefined) {
   const [saved, setSaved] = useState<SavedLine[]>([]);
   const [requesting, runRequest] = useSubmit();
   const closing = useCloseDocument('Indent to Warehouse');
+  const requestKey = usePressKey();
+  const deleteKey = usePressKey();
 
   // The indent on screen; saved lines that arrive for another one are not shown.
   const shownNocid = useRef<QueryValue>(nocid);
@@ -101,9 +104,9 @@ export function useIndentItems(indent: OpenIndent | undefined) {
     };
     runRequest(async () => {
       try {
-        await api.postNOCitems(request);
+        await requestKey(request, (key) => api.postNOCitems(request, key));
       } catch (error) {
-        logError('Error posting request:', error);
+        reportFailure('Error posting request:', error, 'Could not save');
         return;
       }
       // Not awaited: the confirmation does not wait for the lists.
@@ -116,9 +119,9 @@ export function useIndentItems(indent: OpenIndent | undefined) {
 
   const deleteLine = async (row: SavedLine) => {
     try {
-      await api.deleteKelvaNOCitems(row.sr);
+      await deleteKey(row.sr, (key) => api.deleteKelvaNOCitems(row.sr, key));
     } catch (error) {
-      logError('Error:', error);
+      reportFailure('Error:', error, 'Could not delete');
       return;
     }
     fetchCategories();
@@ -146,7 +149,7 @@ export function useIndentItems(indent: OpenIndent | undefined) {
     onItem,
     RequestQtyEvent,
     deleteLine,
-    fnComplete: () => closing.complete(() => api.completemaskelvanoc(nocid)),
-    fnDelete: () => closing.remove(() => api.deleteKelvaNOCitemsALL(nocid)),
+    fnComplete: () => closing.complete(nocid, (key) => api.completemaskelvanoc(nocid, key)),
+    fnDelete: () => closing.remove(nocid, (key) => api.deleteKelvaNOCitemsALL(nocid, key)),
   };
 }

@@ -49,7 +49,8 @@ export function useNewIndent() {
       return;
     }
     create(
-      () => api.postWhIndentNo(facilityId, dateText, programId),
+      [dateText, programId],
+      (key) => api.postWhIndentNo(facilityId, dateText, programId, key),
       (answer) => {
         const created = firstHeader(answer);
         if (!created) return;

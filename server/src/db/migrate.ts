@@ -14,6 +14,7 @@ import * as m0004 from './migrations/0004_stock_indexes.js';
 import * as m0005 from './migrations/0005_who_did_what.js';
 import * as m0006 from './migrations/0006_facility_bounded_indexes.js';
 import * as m0007 from './migrations/0007_stock_count.js';
+import * as m0008 from './migrations/0008_idempotency.js';
 
 // Listed statically so that a bundled or moved build finds them without a folder scan.
 const migrations: Record<string, Migration> = {
@@ -24,6 +25,7 @@ const migrations: Record<string, Migration> = {
   '0005_who_did_what': m0005,
   '0006_facility_bounded_indexes': m0006,
   '0007_stock_count': m0007,
+  '0008_idempotency': m0008,
 };
 
 const provider: MigrationProvider = {

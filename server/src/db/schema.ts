@@ -40,9 +40,11 @@ import type {
   StockAdjustmentTable,
   StockAdjustmentLineTable,
 } from './schema/stock-count.js';
+import type { IdempotencyKeyTable } from './schema/idempotency.js';
 
 export type * from './schema/core.js';
 export type * from './schema/documents.js';
+export type * from './schema/idempotency.js';
 export type * from './schema/stock-count.js';
 
 export interface Database {
@@ -79,6 +81,7 @@ export interface Database {
   stock_count_line: StockCountLineTable;
   stock_adjustment: StockAdjustmentTable;
   stock_adjustment_line: StockAdjustmentLineTable;
+  idempotency_key: IdempotencyKeyTable;
 }
 
 export type AppUser = Selectable<AppUserTable>;

@@ -9,6 +9,7 @@ import {
   isSqliteBusy,
   isUnreachable,
 } from '../db/errors.js';
+import { keepBookingKey } from './booking-keys.js';
 import type { Queryable } from './stock.js';
 
 const BUSY = Symbol('busy');
@@ -25,6 +26,7 @@ export type BookingLock = { facilityId: number } | { warehouseId: number };
  * SQLite locks the whole file: BEGIN IMMEDIATE (Kysely's own transaction begins
  * DEFERRED, which would let two writers read the same stock). PostgreSQL locks the
  * facility's row (or the warehouse's), so other facilities book at the same time.
+ * The request's idempotency key, if it carries one, is written in the same transaction.
  */
 export function inImmediateTransaction<T>(
   db: DB,
@@ -56,6 +58,7 @@ async function inSqliteImmediate<T>(db: DB, work: (trx: Queryable) => Promise<T>
         await sql.raw(`pragma busy_timeout = ${BUSY_TIMEOUT_MS}`).execute(conn);
       }
       try {
+        await keepBookingKey(conn);
         const result = await work(conn);
         await sql`commit`.execute(conn);
         return { result };
@@ -89,6 +92,7 @@ async function inRowLockTransaction<T>(
     let result: T;
     try {
       await lockRow(trx, lock);
+      await keepBookingKey(trx);
       result = await work(trx);
     } catch (error) {
       await rollBack(trx);

@@ -3,6 +3,9 @@
 import { invalid } from './refusal.js';
 import type { Queryable } from './stock.js';
 
+/** How the screens send a choice not made yet; the report of nothing is an empty list. */
+export const NOTHING_CHOSEN = 'null';
+
 /** `value` if it is one of `allowed`, else a 400 that lists them. */
 export function oneOf<T extends string>(
   value: string | undefined,

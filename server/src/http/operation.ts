@@ -1,4 +1,11 @@
-import { operations, type Operation, type OperationPath, type Operations } from 'protocol';
+import {
+  IdempotencyHeaders,
+  operations,
+  takesIdempotencyKey,
+  type Operation,
+  type OperationPath,
+  type Operations,
+} from 'protocol';
 
 /** The schemas of one operation as a Fastify route takes them. */
 export type RouteSchema<O extends Operation> = (O extends { query: infer Q }
@@ -16,6 +23,7 @@ export function operation<P extends OperationPath>(path: P) {
     ...(query === undefined ? {} : { querystring: query }),
     ...(body === undefined ? {} : { body }),
     ...(produces === undefined ? {} : { produces: [...produces] }),
+    ...(takesIdempotencyKey(path, method) ? { headers: IdempotencyHeaders } : {}),
     response: { 200: answer },
   };
   return { method, url: path, schema: schema as RouteSchema<Operations[P]> };

@@ -1,4 +1,5 @@
 import type { FastifyPluginAsync } from 'fastify';
+import { idempotentBookings } from '../http/idempotency.js';
 import { guardStockRoutes } from '../http/session-guard.js';
 import catalogRoutes from './catalog.js';
 import exportRoutes from './export.js';
@@ -16,6 +17,7 @@ import whIndentRoutes from './wh-indent.js';
 /** Every operation under /api/KELVAStock: one session guard, one module per area. */
 const stockApi: FastifyPluginAsync = async (app) => {
   guardStockRoutes(app);
+  idempotentBookings(app);
   await app.register(catalogRoutes);
   await app.register(wardIssueRoutes);
   await app.register(wardIssueItemRoutes);
