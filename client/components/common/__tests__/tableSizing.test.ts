@@ -1,5 +1,5 @@
 import { keptInView, tableLayout } from '../tableColumns';
-import { columnKind, columnMinWidth } from '../tableSizing';
+import { columnKind, columnMinWidth, lineValueStyle } from '../tableSizing';
 
 describe('table columns sized to what they show', () => {
   test.each([
@@ -111,5 +111,16 @@ describe('what stays in view while a wide table scrolls sideways', () => {
     expect(layout.keptAtEnd).toBeGreaterThan(100 * 0.7);
     expect(layout.kept.width).toBeGreaterThan(100 * 0.72);
     expect(keptInView(layout, view)).toEqual({ left, end });
+  });
+});
+
+describe("a card's value beside its label", () => {
+  test.each([
+    ['DH-SNP/WI/2026-27/0009', 0],
+    ['22500', 0],
+    ['02-Jan-2027', 0],
+    ['Benzathine Benzylpenicillin', 1],
+  ])('%s shrinks by %i', (text, shrink) => {
+    expect(lineValueStyle(text).flexShrink).toBe(shrink);
   });
 });
