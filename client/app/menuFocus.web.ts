@@ -40,7 +40,7 @@ export function useMenuFocus(menuRef: RefObject<View | null>, slidesOver: boolea
     }
     const current = menu.querySelector<HTMLElement>('[aria-current="page"]');
     (current ?? entriesOf(menu)[0])?.focus();
-    // Tab past the last entry comes back to the first, Shift+Tab past the first to the last.
+    // Focus that lands outside the menu (a click, a script) comes back to it.
     const keepInside = (event: FocusEvent) => {
       const target = event.target as Node | null;
       if (!target || menu.contains(target)) return;
@@ -48,7 +48,24 @@ export function useMenuFocus(menuRef: RefObject<View | null>, slidesOver: boolea
       const leaving = event.relatedTarget as HTMLElement | null;
       (leaving === entries[0] ? entries[entries.length - 1] : entries[0])?.focus();
     };
+    // Past either end the focus would leave the page (to the browser's own bar) unseen.
+    const wrap = (event: KeyboardEvent) => {
+      if (event.key !== 'Tab') return;
+      const entries = entriesOf(menu);
+      const [first, last] = [entries[0], entries[entries.length - 1]];
+      const to = event.shiftKey
+        ? document.activeElement === first && last
+        : document.activeElement === last && first;
+      if (to) {
+        event.preventDefault();
+        to.focus();
+      }
+    };
     document.addEventListener('focusin', keepInside);
-    return () => document.removeEventListener('focusin', keepInside);
+    document.addEventListener('keydown', wrap);
+    return () => {
+      document.removeEventListener('focusin', keepInside);
+      document.removeEventListener('keydown', wrap);
+    };
   }, [menuRef, slidesOver, open]);
 }

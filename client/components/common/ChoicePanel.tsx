@@ -68,9 +68,8 @@ const Row = memo(function Row({
       testID={label}
       accessible={accessible}
       accessibilityLabel={label}
-      aria-selected={selected}
       // The browser's data-choice attribute, by which the keyboard finds the rows.
-      {...({ dataSet: { choice: String(index) } } as object)}
+      {...({ dataSet: { choice: String(index), chosen: String(selected) } } as object)}
       onPress={() => onChoose(record as never)}
       style={({ pressed }) => [
         styles.row,
@@ -126,7 +125,7 @@ function useChoiceKeys(onEnterInSearch: () => void) {
     const frame = requestAnimationFrame(() => {
       const node = panel.current as unknown as HTMLElement | null;
       if (searchField.current) return searchField.current.focus();
-      const chosen = node?.querySelector<HTMLElement>('[data-choice][aria-selected="true"]');
+      const chosen = node?.querySelector<HTMLElement>('[data-chosen="true"]');
       (chosen ?? node?.querySelector<HTMLElement>('[data-choice]'))?.focus();
     });
     return () => cancelAnimationFrame(frame);
