@@ -117,7 +117,19 @@ const REPORTS: Report[] = [
   {
     entry: 'Ward Issue',
     table: { id: 'ward-issues', keys: ['Issue No'] },
-    show: async () => undefined,
+    // An issue left open, so that the list has a row.
+    show: async (page) => {
+      await visible(page, 'IncompleteWardIssue').getByText('Add New Issuance').click();
+      const header = visible(page, 'AddWardIssueMaster');
+      await visible(page, 'ward').click();
+      await page.getByTestId('ward flatlist').locator('[dir="auto"]').first().click();
+      await header.getByLabel('Pick issue date').click();
+      await page.getByTestId('date-picker').getByText('OK', { exact: true }).click();
+      await header.getByLabel('Requested By').fill('Sister Meena Kumari');
+      await header.getByText('Generate', { exact: true }).click();
+      await expectHeading(page, 'Add New Issue');
+      await openScreen(page, 'Ward Issue');
+    },
   },
   {
     entry: 'Receipt From Warehouse',
