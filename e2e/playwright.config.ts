@@ -48,10 +48,11 @@ export default defineConfig({
     trace: 'retain-on-failure',
     screenshot: 'only-on-failure',
   },
-  // The screen tour books stock that the other files count on: it runs after them.
+  // The screen tour books stock that the other files count on: it runs after them, and
+  // the phone checks with it, once every list has rows.
   projects: [
-    { name: 'flows', testIgnore: /tour\.spec\.ts$/ },
-    { name: 'tour', testMatch: /tour\.spec\.ts$/, dependencies: ['flows'] },
+    { name: 'flows', testIgnore: /(tour|phone)\.spec\.ts$/ },
+    { name: 'tour', testMatch: /(tour|phone)\.spec\.ts$/, dependencies: ['flows'] },
   ],
   webServer: {
     command: 'node --import tsx serve-e2e.ts',

@@ -6,7 +6,7 @@ import {
 } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
 import { useState } from 'react';
-import { StyleSheet } from 'react-native';
+import { Platform, StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider as ReduxProvider } from 'react-redux';
 
@@ -14,6 +14,7 @@ import { ApiClient, ApiProvider } from '../api';
 // Straight from its file: the common barrel would pull every control into the login page.
 import { MessageBoxHost } from '../components/common/MessageBoxHost';
 import { createAppStore, type AppStore } from '../store';
+import { linking } from './linking';
 import type { RootStackParamList } from './routes';
 import { RootPaperProvider } from './RootPaperProvider';
 import { RootStack } from './RootStack';
@@ -63,7 +64,13 @@ export default function App({ api, settings, store, navigationRef }: AppProps) {
           <ApiProvider client={client}>
             <SettingsProvider value={appSettings}>
               <RootPaperProvider>
-                <NavigationContainer ref={navigationRef} theme={navigationTheme}>
+                <NavigationContainer
+                  ref={navigationRef}
+                  theme={navigationTheme}
+                  // In the browser each screen has its address and Back and Forward move
+                  // between the screens opened.
+                  linking={Platform.OS === 'web' ? linking : undefined}
+                >
                   <RootStack />
                 </NavigationContainer>
                 <MessageBoxHost />

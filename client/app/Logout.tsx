@@ -3,6 +3,7 @@ import { useCallback } from 'react';
 
 import { useApi } from '../api';
 import { logError } from '../components/common/deviceLog';
+import { session } from './session';
 
 /**
  * Shows nothing: at once it tells the server to end the session (without waiting for
@@ -16,6 +17,7 @@ export function Logout() {
   useFocusEffect(
     useCallback(() => {
       api.postLogout().catch((error: unknown) => logError('Error:', error));
+      session.end();
       navigation.dispatch(StackActions.popTo('Login'));
     }, [api, navigation]),
   );

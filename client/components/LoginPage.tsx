@@ -13,6 +13,7 @@ import {
 import { ApiError, useApi, type UserInfo } from '../api';
 import type { RootStackParamList } from '../app/routes';
 import { useSettings } from '../app/SettingsContext';
+import { session } from '../app/session';
 import { preloadShell } from '../app/Shell';
 import { setUser, useAppDispatch } from '../store';
 import background from './assets/login-background.png';
@@ -61,6 +62,7 @@ export function LoginPage() {
       if (!isUserRecord(user)) throw new Error('The login answer holds no user record');
       await AsyncStorage.setItem('authenticated', 'true');
       dispatch(setUser(user));
+      session.start();
       navigation.navigate('FacilityHome');
     } catch (error) {
       setMessage(

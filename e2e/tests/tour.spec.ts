@@ -52,7 +52,9 @@ test('every screen, after its main action, has no critical or serious axe findin
   await logIn(page, HOSPITAL.loginId, 'not-the-password');
   await expect(page.getByText('Invalid email or password.', { exact: false })).toBeVisible();
   await checkScreen(page, 'Login');
-  // The keyboard's place shows: a ring around what has the focus.
+  // The keyboard's place shows: a ring around what has the focus (Tab from the first field:
+  // after the Login button nothing else on the page takes the focus).
+  await page.getByPlaceholder('User Id/Mobile No').focus();
   await page.keyboard.press('Tab');
   const ring = await page.evaluate(() => {
     const style = getComputedStyle(document.activeElement ?? document.body);

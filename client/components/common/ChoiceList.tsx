@@ -1,5 +1,12 @@
 import { useCallback, useRef, useState } from 'react';
-import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import {
+  Platform,
+  Pressable,
+  StyleSheet,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 
 import { ChoicePanel, type FieldBox } from './ChoicePanel';
@@ -87,10 +94,23 @@ export function ChoiceList<T extends object>({
     fieldRef.current?.measureInWindow((x, y, width, height) => setOpen({ x, y, width, height }));
   };
 
+  // In the browser the arrow keys open the closed list too, as Enter and Space do.
+  const arrowsOpen =
+    Platform.OS === 'web'
+      ? {
+          onKeyDown: (event: KeyboardEvent) => {
+            if (event.key !== 'ArrowDown' && event.key !== 'ArrowUp') return;
+            event.preventDefault();
+            if (!open) toggle();
+          },
+        }
+      : {};
+
   return (
     <>
       <Pressable
         ref={fieldRef}
+        {...(arrowsOpen as object)}
         testID={testID}
         accessible={accessibilityLabel !== undefined}
         accessibilityLabel={accessibilityLabel}

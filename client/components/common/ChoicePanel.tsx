@@ -1,7 +1,8 @@
-import { memo, useMemo, useState } from 'react';
+import { memo, useEffect, useMemo, useRef, useState } from 'react';
 import {
   FlatList,
   Modal,
+  Platform,
   Pressable,
   StyleSheet,
   Text,
@@ -43,6 +44,8 @@ const FILL: ViewStyle = { position: 'absolute', top: 0, right: 0, bottom: 0, lef
 
 interface RowProps {
   record: object;
+  /** Its place among the choices shown, for the keyboard. */
+  index: number;
   label: string;
   selected: boolean;
   accessible: boolean;
@@ -53,6 +56,7 @@ interface RowProps {
 // Rows keep their props while the list narrows, so typing redraws only the rows that change.
 const Row = memo(function Row({
   record,
+  index,
   label,
   selected,
   accessible,
@@ -64,6 +68,8 @@ const Row = memo(function Row({
       testID={label}
       accessible={accessible}
       accessibilityLabel={label}
+      // The browser's data-choice attribute, by which the keyboard finds the rows.
+      {...({ dataSet: { choice: String(index), chosen: String(selected) } } as object)}
       onPress={() => onChoose(record as never)}
       style={({ pressed }) => [
         styles.row,
@@ -74,6 +80,60 @@ const Row = memo(function Row({
     </Pressable>
   );
 });
+
+// A key that types a letter (not a shortcut, not a move).
+const typesText = (event: KeyboardEvent) =>
+  event.key.length === 1 && !event.ctrlKey && !event.metaKey && !event.altKey;
+
+/**
+ * The browser's keys in an open list: the arrows (and Home, End) move through the choices,
+ * Enter picks the one in focus (the first one shown, from the search field), letters go to
+ * the search field. Escape is the Modal's own: it closes the list without a choice.
+ */
+function useChoiceKeys(onEnterInSearch: () => void) {
+  const panel = useRef<View>(null);
+  const searchField = useRef<TextInput>(null);
+  const onKeyDown = (event: KeyboardEvent) => {
+    const node = panel.current as unknown as HTMLElement | null;
+    if (!node) return;
+    const rows = Array.from(node.querySelectorAll<HTMLElement>('[data-choice]'));
+    const searching = document.activeElement === (searchField.current as unknown);
+    const at = rows.indexOf(document.activeElement as HTMLElement);
+    const moves: Record<string, number> = {
+      ArrowDown: at + 1,
+      ArrowUp: at - 1,
+      Home: 0,
+      End: rows.length - 1,
+    };
+    const to = moves[event.key];
+    if (to !== undefined && !(searching && (event.key === 'Home' || event.key === 'End'))) {
+      event.preventDefault();
+      if (to < 0 && searchField.current) searchField.current.focus();
+      else rows[Math.max(0, Math.min(rows.length - 1, to))]?.focus();
+    } else if (searching && event.key === 'Enter') {
+      event.preventDefault();
+      onEnterInSearch();
+    } else if (!searching && searchField.current && typesText(event)) {
+      // The letter lands in the search field, which has the focus by the time it is typed.
+      searchField.current.focus();
+    }
+  };
+  // The list opens with the focus in it: on the search field, or on the choice made before
+  // (else the first).
+  useEffect(() => {
+    if (Platform.OS !== 'web') return undefined;
+    const frame = requestAnimationFrame(() => {
+      const node = panel.current as unknown as HTMLElement | null;
+      if (searchField.current) return searchField.current.focus();
+      const chosen = node?.querySelector<HTMLElement>('[data-chosen="true"]');
+      (chosen ?? node?.querySelector<HTMLElement>('[data-choice]'))?.focus();
+    });
+    return () => cancelAnimationFrame(frame);
+  }, []);
+  // In the capture phase: the search field keeps its keys from bubbling.
+  const keyProps = Platform.OS === 'web' ? ({ onKeyDownCapture: onKeyDown } as object) : {};
+  return { panel, searchField, keyProps };
+}
 
 /**
  * The open list of a ChoiceList: over everything, just below its field (or above it, for a
@@ -107,9 +167,13 @@ export function ChoicePanel<T extends object>(props: ChoicePanelProps<T>) {
         paddingTop: field.y + field.height + spacing.xs,
       };
   const chosenValue = chosen ? chosen[valueField] : undefined;
+  const keyboard = useChoiceKeys(() => {
+    if (shown.length > 0) props.onChoose(shown[0]!);
+  });
 
   const searchField = search ? (
     <TextInput
+      ref={keyboard.searchField}
       testID={`${testID} input`}
       accessibilityLabel={`${props.accessibilityLabel} input`}
       value={text}
@@ -132,6 +196,8 @@ export function ChoicePanel<T extends object>(props: ChoicePanelProps<T>) {
       />
       <View style={placement} pointerEvents="box-none">
         <View
+          ref={keyboard.panel}
+          {...keyboard.keyProps}
           style={[
             styles.panel,
             {
@@ -148,9 +214,10 @@ export function ChoicePanel<T extends object>(props: ChoicePanelProps<T>) {
             accessibilityLabel={`${props.accessibilityLabel} flatlist`}
             data={shown}
             keyExtractor={(_record, index) => String(index)}
-            renderItem={({ item }) => (
+            renderItem={({ item, index }) => (
               <Row
                 record={item}
+                index={index}
                 label={labelOf(item, labelField)}
                 selected={chosenValue !== undefined && item[valueField] === chosenValue}
                 accessible={props.accessibilityLabel !== undefined}

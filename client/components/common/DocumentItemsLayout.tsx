@@ -4,6 +4,7 @@ import { Card, Text } from 'react-native-paper';
 
 import { CompleteDeleteBar, type CompleteDeleteBarProps } from './CompleteDeleteBar';
 import { cellText } from './ReportTable';
+import { lineValueStyle } from './tableSizing';
 import { colours, layout, spacing } from '../../app/theme';
 
 export interface DocumentItemsLayoutProps extends CompleteDeleteBarProps {
@@ -64,10 +65,10 @@ export interface HeaderLineProps {
 export function HeaderLine({ label, value, variant, boldLabel = false }: HeaderLineProps) {
   return (
     <View style={styles.line}>
-      <Text variant={variant} style={boldLabel ? styles.bold : undefined}>
+      <Text variant={variant} style={[styles.label, boldLabel && styles.bold]}>
         {label}
       </Text>
-      <Text variant={variant} style={styles.value}>
+      <Text variant={variant} style={[styles.value, lineValueStyle(cellText(value))]}>
         {cellText(value)}
       </Text>
     </View>
@@ -79,5 +80,6 @@ const styles = StyleSheet.create({
   card: { backgroundColor: colours.surface, marginBottom: spacing.m },
   line: { flexDirection: 'row', justifyContent: 'space-between', gap: spacing.m },
   bold: { fontWeight: 'bold' },
-  value: { flexShrink: 1, textAlign: 'right' },
+  label: { flexShrink: 1 },
+  value: { textAlign: 'right' },
 });

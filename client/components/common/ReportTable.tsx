@@ -13,7 +13,14 @@ import { Text, useTheme } from 'react-native-paper';
 
 import { ReportRows } from './ReportRows';
 import { EdgeFade, SideScroller, useSideFade } from './SideScroller';
-import { keptStyle, ROW_PADDING, shownText, tableLayout, type ReportColumn } from './tableColumns';
+import {
+  keptInView,
+  keptStyle,
+  ROW_PADDING,
+  shownText,
+  tableLayout,
+  type ReportColumn,
+} from './tableColumns';
 import { KIND_TEXT } from './tableSizing';
 import { spacing } from '../../app/theme';
 
@@ -107,15 +114,17 @@ export function ReportTable<T>({
     borderBottomColor: outline,
   }));
 
-  // In the browser the list scrolls both ways and the number and first columns stay in
-  // view while it scrolls sideways, as long as they leave most of the width to the rest.
+  // In the browser the list scrolls both ways; the columns kept at the right edge, and the
+  // number and first columns, stay in view while it scrolls sideways (keptInView), each
+  // in its row's colour so that what scrolls under them is hidden.
   const sideways = Platform.OS === 'web';
-  const keepsInView = sideways && table.kept.width + table.keptAtEnd < viewWidth * 0.6;
-  const lastCell = columns.length;
+  const keeps = sideways ? keptInView(table, viewWidth) : { left: false, end: false };
   const kept = (cell: number, fill: ViewStyle) => {
-    if (!keepsInView) return null;
-    if (cell < table.kept.lefts.length) return [stuckAt(table.kept.lefts[cell]), fill];
-    return cell === lastCell && table.keptAtEnd > 0 ? [stuckAtEnd, fill] : null;
+    if (keeps.left && cell < table.kept.lefts.length) {
+      return [stuckAt(table.kept.lefts[cell]), fill];
+    }
+    const atEnd = cell - 1 - table.end.first;
+    return keeps.end && atEnd >= 0 ? [stuckAtEnd(table.end.rights[atEnd]), fill] : null;
   };
 
   const renderItem: ListRenderItem<T> = ({ item, index }) => {
@@ -215,7 +224,7 @@ export function ReportTable<T>({
     >
       {sideways ? list : <SideScroller contentWidth={table.width}>{list}</SideScroller>}
       {sideways ? (
-        <EdgeFade shown={fade.moreToTheRight} inset={keepsInView ? table.keptAtEnd : 0} />
+        <EdgeFade shown={fade.moreToTheRight} inset={keeps.end ? table.keptAtEnd : 0} />
       ) : null}
     </View>
   );
@@ -225,8 +234,13 @@ export function ReportTable<T>({
 type WebView = Omit<ViewStyle, 'position'> & { position?: string; overflowX?: string };
 const bothWays = { overflowX: 'auto' } as WebView as ViewStyle;
 
-/** A last cell that stays at the right edge while the rows scroll sideways. */
-const stuckAtEnd = { position: 'sticky', right: 0, zIndex: 1 } as WebView as ViewStyle;
+/** A cell that stays this far from the right edge while the rows scroll sideways. */
+function stuckAtEnd(right: number): ViewStyle {
+  return keptStyle(
+    `stuck right ${right}`,
+    () => ({ position: 'sticky', right, zIndex: 1 }) as WebView as ViewStyle & TextStyle,
+  );
+}
 
 /** A cell that stays this far from the left edge while the rows scroll sideways. */
 function stuckAt(left: number): ViewStyle {
@@ -240,7 +254,8 @@ const styles = StyleSheet.create({
   table: { flex: 1 },
   row: {
     flexDirection: 'row',
-    alignItems: 'center',
+    // Every cell as tall as its row: a kept cell covers all that scrolls under it.
+    alignItems: 'stretch',
     paddingVertical: spacing.xs,
     paddingHorizontal: ROW_PADDING,
   },

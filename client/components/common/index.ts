@@ -8,6 +8,7 @@ export type { ErrorTag } from './deviceLog';
 export { showMessage } from './messageBox';
 export { MessageBoxHost } from './MessageBoxHost';
 export { cellText, REFRESH_INDICATOR_MS, ReportTable } from './ReportTable';
+export { lineValueStyle } from './tableSizing';
 export type { ReportColumn, ReportTableProps } from './ReportTable';
 export { ScreenPlaceholder } from './ScreenPlaceholder';
 export { DatePicker } from './DatePicker';

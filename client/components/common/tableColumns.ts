@@ -28,8 +28,9 @@ export interface ReportColumn<T> {
   /** Narrowest width of a column of custom cells; a touch target by default. */
   minWidth?: number;
   /**
-   * The last column's buttons stay at the right edge while a wide table scrolls
-   * sideways, so that each row's action is always at hand.
+   * Stays at the right edge while a wide table scrolls sideways: the run of such columns
+   * at the end of the table (a row's action, the figure a report exists for) is always
+   * in sight, the columns before it scroll under it.
    */
   keepInView?: boolean;
 }
@@ -117,8 +118,26 @@ export interface TableLayout {
    * column up to the first column of values, each with its place from the left edge.
    */
   kept: { lefts: number[]; width: number };
-  /** Width of the last column when it stays at the right edge, else 0. */
+  /** Width of the columns that stay at the right edge (the last ones, kept in view), else 0. */
   keptAtEnd: number;
+  /** The first of the columns kept at the right edge, and each one's place from that edge. */
+  end: { first: number; rights: number[] };
+}
+
+/** Of the whole view, how much the columns kept at the right edge may take. */
+const END_SHARE = 0.7;
+/** Of the whole view, how much every kept column together may take. */
+const KEPT_SHARE = 0.72;
+
+/**
+ * Which kept columns stay in view in a view this wide: those at the right edge first (the
+ * figure the report exists for), the number and first columns as well while the rest
+ * still has room to scroll between them.
+ */
+export function keptInView(table: TableLayout, viewWidth: number): { left: boolean; end: boolean } {
+  const end = table.keptAtEnd > 0 && table.keptAtEnd <= viewWidth * END_SHARE;
+  const left = table.kept.width + (end ? table.keptAtEnd : 0) <= viewWidth * KEPT_SHARE;
+  return { left, end };
 }
 
 /** The table's columns sized to the rows, and its width. */
@@ -146,7 +165,20 @@ export function tableLayout<T>(
   }
   const width =
     2 * ROW_PADDING + numberWidth + sized.reduce((sum, column) => sum + column.needs, 0);
-  const last = columns.length - 1;
-  const keptAtEnd = last >= 0 && columns[last].keepInView ? sized[last].needs : 0;
-  return { sized, numberBox, width, kept: { lefts, width: keptWidth }, keptAtEnd };
+  let firstAtEnd = columns.length;
+  while (firstAtEnd > 0 && columns[firstAtEnd - 1].keepInView) firstAtEnd -= 1;
+  const rights: number[] = [];
+  let keptAtEnd = 0;
+  for (let c = columns.length - 1; c >= firstAtEnd; c -= 1) {
+    rights[c - firstAtEnd] = keptAtEnd;
+    keptAtEnd += sized[c].needs;
+  }
+  return {
+    sized,
+    numberBox,
+    width,
+    kept: { lefts, width: keptWidth },
+    keptAtEnd,
+    end: { first: firstAtEnd, rights },
+  };
 }

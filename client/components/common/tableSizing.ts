@@ -72,6 +72,20 @@ export function columnMinWidth(kind: ColumnKind, title: string, values: readonly
 type WebText = TextStyle & { whiteSpace?: string; overflowWrap?: string; wordBreak?: string };
 const webOnly = (style: WebText) => (Platform.OS === 'web' ? (style as TextStyle) : {});
 
+/**
+ * A card's value beside its label: a code, a figure or a date keeps its whole width on one
+ * line (the label wraps instead); a name may shrink and wrap at its blanks.
+ */
+export function lineValueStyle(text: string): TextStyle {
+  const kind = columnKind([text]);
+  return kind === 'name' ? SHRINKS : WHOLE;
+}
+const SHRINKS: TextStyle = { flexShrink: 1 };
+const WHOLE: TextStyle = {
+  flexShrink: 0,
+  ...webOnly({ whiteSpace: 'nowrap', overflowWrap: 'normal' }),
+};
+
 /** Text style of a cell of each kind. */
 export const KIND_TEXT: Record<ColumnKind, TextStyle> = {
   number: { textAlign: 'right', ...webOnly({ whiteSpace: 'nowrap', overflowWrap: 'normal' }) },

@@ -17,7 +17,7 @@ export function ReceiptListLayout({ state }: { state: ReturnType<typeof useRecei
       flex: 1.1,
     },
     { title: 'WH DT', field: 'whissuedt', flex: 1.1 },
-    { title: 'Rec.DT', field: 'facreceiptdate', flex: 1.1 },
+    { title: 'Rec.DT', field: 'facreceiptdate', flex: 1.1, keepInView: true },
     {
       title: 'Action',
       keepInView: true,

@@ -3,9 +3,13 @@ import { SegmentedButtons } from 'react-native-paper';
 
 import { TOUCH_SIZE } from '../../app/theme';
 
+// Paper pads a segment's label 9 points above and below, inside a border of 1: a label line
+// this tall makes the part that takes the press the whole touch target, not just its middle.
+const LABEL_LINE = TOUCH_SIZE - 2 * 9 - 2;
+
 const styles = StyleSheet.create({
   button: { minHeight: TOUCH_SIZE, justifyContent: 'center' },
-  label: { flexShrink: 0 },
+  label: { flexShrink: 0, lineHeight: LABEL_LINE },
 });
 
 /** The EDL view a screen holds: empty text until the user picks one. */
@@ -16,7 +20,7 @@ export function edlFlag(view: EdlView): 'Y' | 'N' {
   return view === 'EDL' ? 'Y' : 'N';
 }
 
-// A touch target tall, and "Non EDL" kept on one line.
+// A touch target tall where it takes the press, and "Non EDL" kept on one line.
 const BUTTONS = [
   {
     value: 'EDL',

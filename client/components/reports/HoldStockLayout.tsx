@@ -10,8 +10,8 @@ const COLUMNS: readonly ReportColumn<HoldStockRow>[] = [
   { title: 'Code', field: 'itemcode', flex: 1.3 },
   { title: 'Item', field: 'itemname', flex: 2.6 },
   { title: 'Strength', field: 'strength1', flex: 1.4 },
-  { title: 'Batch No', field: 'batchno', flex: 1.4 },
-  { title: 'Hold Stock', field: 'holdStock', flex: 1.2 },
+  { title: 'Batch No', field: 'batchno', flex: 1.4, keepInView: true },
+  { title: 'Hold Stock', field: 'holdStock', flex: 1.2, keepInView: true },
 ];
 
 /** The table of batches on hold. */

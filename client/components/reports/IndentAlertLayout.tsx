@@ -14,7 +14,7 @@ const COLUMNS: readonly ReportColumn<IndentFigures>[] = [
   { title: 'Item', field: 'itemname', flex: 2.6 },
   { title: 'Stock', field: 'facstock', flex: 1 },
   { title: 'Annul Indent', field: 'approvedaicmho', flex: 1.2 },
-  { title: '3 Month QTY', field: 'facreqfoR3MONTH', flex: 1.2 },
+  { title: '3 Month QTY', field: 'facreqfoR3MONTH', flex: 1.2, keepInView: true },
 ];
 
 /** The EDL choice, the category, "Show" and the items to indent. */

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { cellText } from '../common';
+import { cellText, lineValueStyle } from '../common';
 import { spacing } from '../../app/theme';
 
 interface InfoLineProps {
@@ -21,7 +21,7 @@ export function InfoLine({ label, value, children }: InfoLineProps) {
         {label}
       </Text>
       {children ?? (
-        <Text variant="bodyMedium" style={styles.value}>
+        <Text variant="bodyMedium" style={[styles.value, lineValueStyle(cellText(value))]}>
           {cellText(value)}
         </Text>
       )}
@@ -38,5 +38,5 @@ const styles = StyleSheet.create({
     paddingVertical: spacing.xs,
   },
   label: { flex: 1, fontWeight: 'bold' },
-  value: { flexShrink: 1, textAlign: 'right' },
+  value: { textAlign: 'right' },
 });

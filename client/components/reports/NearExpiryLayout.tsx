@@ -19,10 +19,11 @@ const CRITERIA = [
 ];
 
 // A "|" cell stands between every two columns, in the header and in each row.
-const bar = (): ReportColumn<NearExpiryRow> => ({
+const bar = (keepInView = false): ReportColumn<NearExpiryRow> => ({
   title: '|',
   render: () => <Text style={styles.bar}>|</Text>,
   width: 8,
+  keepInView,
 });
 
 const COLUMNS: readonly ReportColumn<NearExpiryRow>[] = [
@@ -32,10 +33,10 @@ const COLUMNS: readonly ReportColumn<NearExpiryRow>[] = [
   { title: 'Item', field: 'itemname', flex: 2.05 },
   bar(),
   { title: 'Batch', field: 'batchno', flex: 1.6 },
-  bar(),
-  { title: 'Ex DT', field: 'expdate', flex: 1.45 },
-  bar(),
-  { title: 'Stock', field: 'facstock', flex: 1.15 },
+  bar(true),
+  { title: 'Ex DT', field: 'expdate', flex: 1.45, keepInView: true },
+  bar(true),
+  { title: 'Stock', field: 'facstock', flex: 1.15, keepInView: true },
 ];
 
 /** One card: the period with "Show", and the batches that expire within it. */

@@ -13,7 +13,7 @@ const COLUMNS: readonly ReportColumn<StockOutItem>[] = [
   { title: 'Cat', field: 'edl', flex: 0.9 },
   { title: 'Item', field: 'itemname', flex: 2.6 },
   { title: 'Strength', field: 'strengtH1', flex: 1.4 },
-  { title: 'WH Stock', field: 'stockinwh', flex: 1.1 },
+  { title: 'WH Stock', field: 'stockinwh', flex: 1.1, keepInView: true },
 ];
 
 /** The view's card over the items out of stock. */

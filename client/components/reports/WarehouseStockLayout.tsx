@@ -13,8 +13,8 @@ const COLUMNS: readonly ReportColumn<WarehouseStockRow>[] = [
   { title: 'Code', field: 'itemcode', flex: 1.3 },
   { title: 'Item', field: 'itemname', flex: 3 },
   { title: 'SKU', field: 'sku', flex: 1.1 },
-  { title: 'Ready', field: 'readyforissue', flex: 1.1 },
-  { title: 'UQC', field: 'pending', flex: 1 },
+  { title: 'Ready', field: 'readyforissue', flex: 1.1, keepInView: true },
+  { title: 'UQC', field: 'pending', flex: 1, keepInView: true },
 ];
 
 /** The category with "Show All", the search text with "Show", and the stock rows. */

@@ -15,6 +15,7 @@ export function IssueListLayout({ state }: { state: ReturnType<typeof useIssueLi
     {
       title: 'Issue No',
       flex: 1.85,
+      keepInView: true,
       text: (row) => `${cellText(row.issueno)} `,
     },
     {

@@ -1,5 +1,5 @@
-import { tableLayout } from '../tableColumns';
-import { columnKind, columnMinWidth } from '../tableSizing';
+import { keptInView, tableLayout } from '../tableColumns';
+import { columnKind, columnMinWidth, lineValueStyle } from '../tableSizing';
 
 describe('table columns sized to what they show', () => {
   test.each([
@@ -69,5 +69,58 @@ describe('what stays in view while a wide table scrolls sideways', () => {
     );
     expect(layout.keptAtEnd).toBe(layout.sized[1].needs);
     expect(layout.keptAtEnd).toBeGreaterThanOrEqual(48);
+  });
+
+  test('the run of kept columns at the end, each placed from the right edge', () => {
+    const layout = tableLayout<Row>(
+      [
+        { title: 'Code', field: 'code', keepInView: true },
+        { title: 'Item', field: 'name' },
+        { title: 'Qty', field: 'qty', keepInView: true },
+        { title: 'Action', keepInView: true, render: () => null },
+      ],
+      rows,
+      'SN',
+    );
+    // A kept column before a scrolling one is not part of the run.
+    expect(layout.end.first).toBe(2);
+    expect(layout.end.rights).toEqual([layout.sized[3].needs, 0]);
+    expect(layout.keptAtEnd).toBe(layout.sized[2].needs + layout.sized[3].needs);
+  });
+
+  test.each([
+    // view width, kept at the left, kept at the right
+    [400, true, true],
+    // The right edge's columns come first; the left ones go when the rest would be squeezed.
+    [230, false, true],
+    // Nothing is kept that would leave too little to scroll.
+    [100, false, false],
+  ])('in a view %i wide: left kept %s, right kept %s', (view, left, end) => {
+    const layout = tableLayout<Row>(
+      [
+        { title: 'Code', field: 'code' },
+        { title: 'Item', field: 'name' },
+        { title: 'Qty', field: 'qty', keepInView: true },
+        { title: 'Action', keepInView: true, render: () => null },
+      ],
+      rows,
+      'SN',
+    );
+    expect(layout.kept.width + layout.keptAtEnd).toBeGreaterThan(230 * 0.72);
+    expect(layout.keptAtEnd).toBeLessThanOrEqual(230 * 0.7);
+    expect(layout.keptAtEnd).toBeGreaterThan(100 * 0.7);
+    expect(layout.kept.width).toBeGreaterThan(100 * 0.72);
+    expect(keptInView(layout, view)).toEqual({ left, end });
+  });
+});
+
+describe("a card's value beside its label", () => {
+  test.each([
+    ['DH-SNP/WI/2026-27/0009', 0],
+    ['22500', 0],
+    ['02-Jan-2027', 0],
+    ['Benzathine Benzylpenicillin', 1],
+  ])('%s shrinks by %i', (text, shrink) => {
+    expect(lineValueStyle(text).flexShrink).toBe(shrink);
   });
 });
