@@ -44,7 +44,7 @@ export class ApiClient {
   }
 
   private file(plan: FilePlan) {
-    return fetchFile(this.baseUrl, this.transport.fetchImpl, plan);
+    return fetchFile(this.baseUrl, this.transport, plan);
   }
 
   // Area login (protocol/src/login.ts)

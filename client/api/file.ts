@@ -1,5 +1,5 @@
-import { ApiError } from './ApiError';
-import { failureMessage, readText } from './request';
+import { ApiError, NO_ANSWER_IN_TIME, NO_CONNECTION } from './ApiError';
+import { failureMessage, readText, type Transport } from './request';
 import { buildUrl, type QueryPairs } from './url';
 
 /** A GET whose answer is a file (a PDF, a spreadsheet) rather than JSON. */
@@ -20,24 +20,38 @@ export interface ServerFile {
 
 const FILE_NAME = /filename="([^"]+)"/;
 
-/** Fetches a file; a status outside 200 to 299 fails with the server's message. */
+/**
+ * Fetches a file within the transport's time limit, as every request is; a status outside
+ * 200 to 299 fails with the server's message.
+ */
 export async function fetchFile(
   baseUrl: string,
-  fetchImpl: typeof fetch,
+  transport: Transport,
   plan: FilePlan,
 ): Promise<ServerFile> {
   const url = buildUrl(baseUrl, plan.path, plan.query);
-  let response: Response;
+  const abort = new AbortController();
+  let timedOut = false;
+  const timer = setTimeout(() => {
+    timedOut = true;
+    abort.abort();
+  }, transport.timeoutMs);
   try {
-    response = await fetchImpl(url, { method: 'GET' });
+    const response = await transport.fetchImpl(url, { method: 'GET', signal: abort.signal });
+    if (response.status < 200 || response.status > 299) {
+      const text = await readText(response);
+      throw new ApiError(failureMessage(response.status, text), response.status);
+    }
+    const type = response.headers.get('content-type') ?? 'application/octet-stream';
+    const named = FILE_NAME.exec(response.headers.get('content-disposition') ?? '')?.[1];
+    const fileName = named ?? plan.path.split('/').filter(Boolean).join('-');
+    return { blob: await response.blob(), fileName, type, url };
   } catch (error) {
-    throw new ApiError(error instanceof Error ? error.message : String(error));
+    if (error instanceof ApiError) throw error;
+    throw timedOut
+      ? new ApiError(NO_ANSWER_IN_TIME, undefined, 'timeout')
+      : new ApiError(NO_CONNECTION, undefined, 'network');
+  } finally {
+    clearTimeout(timer);
   }
-  if (response.status < 200 || response.status > 299) {
-    throw new ApiError(failureMessage(response.status, await readText(response)), response.status);
-  }
-  const type = response.headers.get('content-type') ?? 'application/octet-stream';
-  const named = FILE_NAME.exec(response.headers.get('content-disposition') ?? '')?.[1];
-  const fileName = named ?? plan.path.split('/').filter(Boolean).join('-');
-  return { blob: await response.blob(), fileName, type, url };
 }

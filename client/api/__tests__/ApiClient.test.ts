@@ -476,6 +476,17 @@ describe('time limit', () => {
     expect(error.status).toBeUndefined();
   });
 
+  it('a file (a printed document) has the same limit', async () => {
+    const client = new ApiClient(ROOT, silent() as unknown as typeof fetch, 5000);
+    const outcome = client.fetchDocumentPdf(22101, 'ward-issue', 'X/1').catch((e: unknown) => e);
+    await jest.advanceTimersByTimeAsync(5000);
+    const error = (await outcome) as ApiError;
+    expect([error.message, error.noAnswer]).toEqual([
+      'The server did not answer in time',
+      'timeout',
+    ]);
+  });
+
   it('the login has the same limit, 30 s unless set', async () => {
     const client = new ApiClient(ROOT, silent() as unknown as typeof fetch);
     const outcome = client.loginUser('a', 'b').catch((e: unknown) => e);
