@@ -17,7 +17,9 @@ const removeDatabase = () => {
 removeDatabase();
 await createDemoDatabase(E2E_DB_FILE, { password: DEMO_PASSWORD });
 
-const app = await buildApp({ database: E2E_DB_FILE, webRoot: E2E_WEB_ROOT });
+// Every test logs in from this one address, more often than a clerk's 30 in 15 minutes
+// (the throttle itself is the server tests' to hold).
+const app = await buildApp({ database: E2E_DB_FILE, webRoot: E2E_WEB_ROOT, loginRateLimit: 1000 });
 await app.listen({ port: E2E_PORT, host: '127.0.0.1' });
 const stop = () =>
   void app.close().then(() => {

@@ -35,6 +35,9 @@ export function useMenuFocus(menuRef: RefObject<View | null>, slidesOver: boolea
       return undefined;
     }
     menu.removeAttribute('inert');
+    // An entry scrolled to by the keyboard keeps room for its focus ring (drawn outside
+    // it) inside the menu's scrolling box.
+    for (const entry of entriesOf(menu)) entry.style.scrollMargin = '8px';
     if (!menu.contains(document.activeElement)) {
       before.current = document.activeElement as HTMLElement | null;
     }
@@ -43,7 +46,11 @@ export function useMenuFocus(menuRef: RefObject<View | null>, slidesOver: boolea
     // Focus that lands outside the menu (a click, a script) comes back to it.
     const keepInside = (event: FocusEvent) => {
       const target = event.target as Node | null;
-      if (!target || menu.contains(target)) return;
+      if (target && menu.contains(target)) {
+        (target as HTMLElement).scrollIntoView({ block: 'nearest' });
+        return;
+      }
+      if (!target) return;
       const entries = entriesOf(menu);
       const leaving = event.relatedTarget as HTMLElement | null;
       (leaving === entries[0] ? entries[entries.length - 1] : entries[0])?.focus();

@@ -5,6 +5,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { expect, type Locator, type Page } from '@playwright/test';
 import { E2E_DB_FILE } from '../env';
+import { openMenu } from './helpers';
 
 export const FACILITY = 22101;
 const serverDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../../server');
@@ -12,8 +13,11 @@ const serverDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..
 export const visible = (locator: Locator) => locator.filter({ visible: true });
 
 export async function menuTo(page: Page, entry: string) {
-  await visible(page.getByLabel('Open menu')).click();
+  // The closed menu takes no press: its entry is pressed once it is open, and the screen
+  // it opens is waited for.
+  await openMenu(page);
   await page.getByTestId('side-menu').getByText(entry, { exact: true }).click();
+  await expect(visible(page.getByRole('heading', { name: entry }))).toBeVisible();
 }
 
 export async function openChoices(page: Page, testId: string): Promise<Locator> {
