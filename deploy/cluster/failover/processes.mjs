@@ -267,11 +267,22 @@ export async function etcdHealthy() {
 
 const filler = (dir, node) => join(dir, 'cluster', node, 'filler');
 
-/** Takes every free byte of the node's file system. */
+/**
+ * Takes every free byte of the node's file system. The load writes meanwhile, so the room
+ * measured may be gone by the time it is taken: measured again and retried.
+ */
 export function fillDisk(dir, node) {
-  const fs = statfsSync(join(dir, 'cluster', node));
-  const run = spawnSync('fallocate', ['-l', String(fs.bavail * fs.bsize), filler(dir, node)]);
-  if (run.status !== 0) throw new Error(`fallocate: ${run.stderr}`);
+  let stderr = '';
+  for (let attempt = 0; attempt < 20; attempt++) {
+    const fs = statfsSync(join(dir, 'cluster', node));
+    const run = spawnSync('fallocate', ['-l', String(fs.bavail * fs.bsize), filler(dir, node)], {
+      encoding: 'utf8',
+    });
+    if (run.status === 0) return;
+    stderr = run.stderr;
+    rmSync(filler(dir, node), { force: true });
+  }
+  throw new Error(`fallocate: ${stderr}`);
 }
 
 export function freeDisk(dir, node) {
