@@ -135,21 +135,18 @@ describe('report exports', async () => {
     return (lines, format) => assert.deepEqual(lines, expected, format);
   };
 
-  const [acyclovir] = await t.db
+  const acyclovir = await t.db
     .selectFrom('item')
     .select('item_id')
     .where('code', '=', 'D0068')
-    .execute();
+    .executeTakeFirstOrThrow();
   const transactionQuery = (itemId: number) => `faclityId=${H}&yrid=2&itemid=${itemId}`;
-  const REPORTS: [path: string, query: string, title: string, check: () => Promise<Check>][] = [
-    ...TABLES.map(([path, query, title]) => [path, query, title, tableOf(path, query)] as const),
-    // An item that moved every way in the demo's latest year.
-    [
-      'TransactionReport',
-      transactionQuery(acyclovir!.item_id),
-      'Transaction Report',
-      cardOf(transactionQuery(acyclovir!.item_id)),
-    ],
+  // An item that moved every way in the demo's latest year.
+  const card = transactionQuery(acyclovir.item_id);
+  type Report = [path: string, query: string, title: string, check: () => Promise<Check>];
+  const REPORTS: Report[] = [
+    ...TABLES.map(([path, query, title]): Report => [path, query, title, tableOf(path, query)]),
+    ['TransactionReport', card, 'Transaction Report', cardOf(card)],
   ];
 
   for (const [path, query, title, expected] of REPORTS) {
@@ -188,10 +185,10 @@ describe('report exports', async () => {
       const iso = expiry instanceof Date ? expiry.toISOString().slice(0, 10) : expiry;
       assert.match(String(iso), /^\d{4}-\d{2}-\d{2}$/);
     }
-    const card = `TransactionReport/export?${transactionQuery(itemId)}`;
+    const zeroLed = `TransactionReport/export?${transactionQuery(itemId)}`;
     const cards = [
-      readCsv((await get(`${card}&format=csv`)).rawPayload),
-      await readXlsx((await get(`${card}&format=xlsx`)).rawPayload),
+      readCsv((await get(`${zeroLed}&format=csv`)).rawPayload),
+      await readXlsx((await get(`${zeroLed}&format=xlsx`)).rawPayload),
     ];
     for (const lines of cards) {
       assert.deepEqual(

@@ -24,7 +24,7 @@ const exportRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const { db, reports, now } = app.stock;
 
   /** The reports' figures, read at one moment for the login's facility. */
-  async function figures(facilityId: number) {
+  function figures(facilityId: number) {
     const asOf = now();
     const caller = { facilityId, today: isoDate(asOf) };
     // Asked without an encoding, the runner answers the JSON text.
@@ -61,7 +61,7 @@ const exportRoutes: FastifyPluginAsyncTypebox = async (app) => {
       handler: async (request, reply) => {
         const { format, ...query } = request.query as { format: ExportFormat };
         const { facilityId } = sessionOf(request);
-        const { asOf, run } = await figures(facilityId);
+        const { asOf, run } = figures(facilityId);
         const rows = (await run(path, query)) as Record<string, unknown>[];
         return send(reply, format, facilityId, asOf, tableSheet(table, rows));
       },
@@ -74,7 +74,7 @@ const exportRoutes: FastifyPluginAsyncTypebox = async (app) => {
     handler: async (request, reply) => {
       const { format, ...query } = request.query;
       const { facilityId } = sessionOf(request);
-      const { asOf, run } = await figures(facilityId);
+      const { asOf, run } = figures(facilityId);
       const yearItem: Query<'/KELVAStock/getItemDetail'> = query;
       const [years, [detail], ...movements] = await Promise.all([
         run('/KELVAStock/getYear', {}),
@@ -82,7 +82,8 @@ const exportRoutes: FastifyPluginAsyncTypebox = async (app) => {
         ...MOVEMENT_LINES.map(([, path]) => run(path, yearItem)),
       ]);
       const year = years.find((y) => y.accyrsetid === query.yrid);
-      if (detail === undefined || year === undefined) throw new Error('The item detail is missing');
+      if (detail === undefined || year === undefined)
+        throw new Error('The item detail or its year did not come');
       const sheet = transactionSheet({
         year: year.accyear,
         detail,
