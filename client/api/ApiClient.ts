@@ -413,4 +413,8 @@ export class ApiClient {
   exportfacIndentAlert(facid: Q, mcatid: Q, isEDL: Q, format: F) {
     return this.file(reportFiles.exportfacIndentAlert(facid, mcatid, isEDL, format));
   }
+
+  exportTransactionReport(faclityId: Q, yrid: Q, itemid: Q, format: F) {
+    return this.file(reportFiles.exportTransactionReport(faclityId, yrid, itemid, format));
+  }
 }

@@ -44,5 +44,11 @@ export const exportOperations = {
   ),
 } as const satisfies OperationTable;
 
-/** The report paths that export, each the path of its export without "/export". */
+/** The report tables that export, each the path of its export without "/export". */
 export type ExportedReport = keyof typeof exportOperations extends `${infer P}/export` ? P : never;
+
+// The transaction report is a card of seven answers (the item and its six movements) for
+// one item and year, so its file has a path of its own; it takes the screen's query.
+export const transactionExportOperations = {
+  '/KELVAStock/TransactionReport/export': exportOf(report['/KELVAStock/getItemDetail'].query),
+} as const satisfies OperationTable;

@@ -2,7 +2,7 @@
 // the server (which validates and serialises with them) and the client (which takes its
 // types from them, and loads nothing of this at run time).
 import { catalogOperations } from './catalog.js';
-import { exportOperations } from './export.js';
+import { exportOperations, transactionExportOperations } from './export.js';
 import { loginOperations } from './login.js';
 import type { AnswerIn, BodyIn, Method, PathsOf, QueryIn } from './operation.js';
 import { printOperations } from './print.js';
@@ -37,6 +37,7 @@ export const operations = {
   ...stockCountOperations,
   ...printOperations,
   ...exportOperations,
+  ...transactionExportOperations,
 };
 
 export type Operations = typeof operations;

@@ -12,8 +12,8 @@ type Row = Record<string, unknown>;
 /** A cell as read back: CSV texts come quoted, figures bare. */
 type Read = string | number | Date | null;
 
-/** Every report screen's request (query for the demo data), with its file's title. */
-const REPORTS: [path: string, query: string, title: string][] = [
+/** Every report table's request (query for the demo data), with its file's title. */
+const TABLES: [path: string, query: string, title: string][] = [
   ['WHstockReport', `searchp=&facid=${H}&mcatid=0`, 'Warehouse Stock'],
   ['stockReport', `faclityId=${H}&itemid=0&catname=D`, 'Current Stock'],
   ['getHoldStock', `faclityId=${H}`, 'Hold Stock'],
@@ -24,15 +24,37 @@ const REPORTS: [path: string, query: string, title: string][] = [
   ['FacIndentAlert', `facid=${H}&mcatid=1&isEDL=Y&itemid=0`, 'Indent Alert'],
 ];
 
+/** The transaction report's card: each line's label and the answer and key it shows. */
+const CARD: [label: string, path: string, key: string][] = [
+  ['Item Code', 'getItemDetail', 'itemcode'],
+  ['Item', 'getItemDetail', 'itemname'],
+  ['Strength', 'getItemDetail', 'strengtH1'],
+  ['Item Type', 'getItemDetail', 'itemtypename'],
+  ['EDL Category', 'getItemDetail', 'edlcatname'],
+  ['EDL', 'getItemDetail', 'edl'],
+  ['Facility Annual Indent', 'getItemDetail', 'aifacility'],
+  ['Approved Annual Indent(By CMHO)', 'getItemDetail', 'approvedaicmho'],
+];
+const MOVEMENTS: [label: string, path: string, key: string][] = [
+  ['Indent to WH', 'getFacilityIndentToWH', 'facindenttowh'],
+  ['Issue to Facility', 'getWHissueToFacility', 'whissuetofac'],
+  ['Receipt Against Indent', 'getFacilityReceiptAgainstIndent', 'facreceiptagnindnet'],
+  ['Receipt From Other Facility or LP', 'getFacilityReceiptFromOtherFacilityOrLP', 'facindenttowh'],
+  ['Ward Issue', 'getFacilityWardIssue', 'facindenttowh'],
+  ['Issue to Other Facility', 'getFacilityIssueToOtherFacility', 'facindenttowh'],
+];
+
 function readCsv(body: Buffer): Read[][] {
   assert.deepEqual([...body.subarray(0, 3)], [0xef, 0xbb, 0xbf], 'the CSV starts with a BOM');
-  return parse(body, {
+  const rows = parse(body, {
     bom: true,
     relax_column_count: true,
     skip_empty_lines: false,
     // A bare field is a figure; a quoted one is text, whatever it looks like.
     cast: (value, context) => (context.quoting || value === '' ? value : Number(value)),
   }) as Read[][];
+  // A blank line reads as one empty field; the XLSX reads it as no cells.
+  return rows.map((cells) => (cells.length === 1 && cells[0] === '' ? [] : cells));
 }
 
 async function readXlsx(body: Buffer): Promise<Read[][]> {
@@ -70,14 +92,66 @@ describe('report exports', async () => {
   ]);
   await t.db.updateTable('item').set({ code: '000742' }).where('item_id', '=', itemId).execute();
 
-  for (const [path, query, title] of REPORTS) {
-    test(`${title}: the CSV and the XLSX hold the report's answer row for row`, async () => {
-      const answer = await get(`${path}?${query}`);
-      assert.equal(answer.statusCode, 200, answer.body);
-      const rows = answer.json() as Row[];
-      assert.ok(rows.length > 0, `${path} answered no rows to compare`);
-      const keys = Object.keys(rows[0]!).filter((k) => k !== 'itemid');
+  /** Checks the lines a file holds after its heading against the report's own answers. */
+  type Check = (lines: Read[][], format: string) => void;
 
+  const tableOf = (path: string, query: string) => async (): Promise<Check> => {
+    const answer = await get(`${path}?${query}`);
+    assert.equal(answer.statusCode, 200, answer.body);
+    const rows = answer.json() as Row[];
+    assert.ok(rows.length > 0, `${path} answered no rows to compare`);
+    const keys = Object.keys(rows[0]!).filter((k) => k !== 'itemid');
+    return ([titles, ...data], format) => {
+      assert.equal(titles!.length, keys.length);
+      assert.equal(data.length, rows.length, `${format}: as many rows as the answer`);
+      data.forEach((cells, i) => {
+        const expected = keys.map((k) => rows[i]![k]);
+        assert.deepEqual(
+          cells.map((c, j) => asAnswered(c, expected[j])),
+          expected,
+          `${format} row ${i + 1}`,
+        );
+      });
+    };
+  };
+
+  // The card of one item and year: the seven answers of the screen's Show, line by line.
+  const cardOf = (query: string) => async (): Promise<Check> => {
+    const first = async (path: string) => ((await get(`${path}?${query}`)).json() as Row[])[0]!;
+    // Figures come back bare (numbers) and texts quoted, so a figure written as text differs.
+    const line = async ([label, path, key]: [string, string, string]) => [
+      label,
+      (await first(path))[key],
+    ];
+    const yrid = Number(new URLSearchParams(query).get('yrid'));
+    const years = (await get('getYear')).json() as { accyrsetid: number; accyear: string }[];
+    const expected = [
+      ['Year', years.find((y) => y.accyrsetid === yrid)!.accyear],
+      ...(await Promise.all(CARD.map(line))),
+      [],
+      ['Movement', 'Quantity'],
+      ...(await Promise.all(MOVEMENTS.map(line))),
+    ];
+    return (lines, format) => assert.deepEqual(lines, expected, format);
+  };
+
+  const acyclovir = await t.db
+    .selectFrom('item')
+    .select('item_id')
+    .where('code', '=', 'D0068')
+    .executeTakeFirstOrThrow();
+  const transactionQuery = (itemId: number) => `faclityId=${H}&yrid=2&itemid=${itemId}`;
+  // An item that moved every way in the demo's latest year.
+  const card = transactionQuery(acyclovir.item_id);
+  type Report = [path: string, query: string, title: string, check: () => Promise<Check>];
+  const REPORTS: Report[] = [
+    ...TABLES.map(([path, query, title]): Report => [path, query, title, tableOf(path, query)]),
+    ['TransactionReport', card, 'Transaction Report', cardOf(card)],
+  ];
+
+  for (const [path, query, title, expected] of REPORTS) {
+    test(`${title}: the CSV and the XLSX hold the report's answer line for line`, async () => {
+      const check = await expected();
       for (const format of ['csv', 'xlsx'] as const) {
         const res = await get(`${path}/export?${query}&format=${format}`);
         assert.equal(res.statusCode, 200, res.body);
@@ -86,20 +160,12 @@ describe('report exports', async () => {
           new RegExp(`^attachment; filename=".+\\.${format}"$`),
         );
         const read = format === 'csv' ? readCsv(res.rawPayload) : await readXlsx(res.rawPayload);
-        const [head, facility, asOf, , titles, ...data] = read;
+        const [head, facility, asOf, blank, ...lines] = read;
         assert.deepEqual(head, [title], format);
         assert.deepEqual(facility, ['Facility', 'District Hospital Sonpur']);
         assert.deepEqual(asOf, ['Figures as of', NOW().toISOString()]);
-        assert.equal(titles!.length, keys.length);
-        assert.equal(data.length, rows.length, `${format}: as many rows as the answer`);
-        data.forEach((cells, i) => {
-          const expected = keys.map((k) => rows[i]![k]);
-          assert.deepEqual(
-            cells.map((c, j) => asAnswered(c, expected[j])),
-            expected,
-            `${format} row ${i + 1}`,
-          );
-        });
+        assert.deepEqual(blank, []);
+        check(lines, format);
       }
     });
   }
@@ -119,6 +185,17 @@ describe('report exports', async () => {
       const iso = expiry instanceof Date ? expiry.toISOString().slice(0, 10) : expiry;
       assert.match(String(iso), /^\d{4}-\d{2}-\d{2}$/);
     }
+    const zeroLed = `TransactionReport/export?${transactionQuery(itemId)}`;
+    const cards = [
+      readCsv((await get(`${zeroLed}&format=csv`)).rawPayload),
+      await readXlsx((await get(`${zeroLed}&format=xlsx`)).rawPayload),
+    ];
+    for (const lines of cards) {
+      assert.deepEqual(
+        lines.find((cells) => cells[0] === 'Item Code'),
+        ['Item Code', '000742'],
+      );
+    }
   });
 
   test("refusals: another facility, an unknown format, the report's own query checks", async () => {
@@ -127,6 +204,9 @@ describe('report exports', async () => {
       [`getHoldStock/export?faclityId=${H}&format=csv`, hc, 403],
       [`getHoldStock/export?faclityId=${H}&format=pdf`, cookie, 400],
       [`getHoldStock/export?faclityId=${H}`, cookie, 400],
+      [`TransactionReport/export?${transactionQuery(itemId)}&format=csv`, hc, 403],
+      [`TransactionReport/export?${transactionQuery(itemId)}`, cookie, 400],
+      [`TransactionReport/export?faclityId=${H}&yrid=99&itemid=${itemId}&format=csv`, cookie, 404],
       [`getNearExpStock/export?faclityId=${H}&criteria=7&format=csv`, cookie, 400],
       [`stockReport/export?faclityId=${H}&itemid=0&catname=V&format=xlsx`, cookie, 400],
     ];

@@ -36,6 +36,10 @@ describe('file operations', () => {
       '/KELVAStock/FacIndentAlert/export?facid=22101&mcatid=1&isEDL=Y&itemid=0&format=xlsx',
     ],
     [
+      (c: ApiClient) => c.exportTransactionReport(22101, 2, 68, 'csv'),
+      '/KELVAStock/TransactionReport/export?faclityId=22101&yrid=2&itemid=68&format=csv',
+    ],
+    [
       (c: ApiClient) => c.fetchDocumentPdf(22101, 'ward-issue', 'DH-SNP/WI/2025-26/0007'),
       '/KELVAStock/printDocument?facid=22101&kind=ward-issue&number=DH-SNP%2FWI%2F2025-26%2F0007',
     ],

@@ -43,3 +43,9 @@ export function exportStockOutDrillDown(faclityId: Q, Mcatid: Q, isEDL: Q, forma
 export function exportfacIndentAlert(facid: Q, mcatid: Q, isEDL: Q, format: ExportFormat) {
   return exportOf(whIndent.fetchfacIndentAlert(facid, mcatid, isEDL), format);
 }
+
+/** The transaction report's card, with the query of its Show, at a path of its own. */
+export function exportTransactionReport(faclityId: Q, yrid: Q, itemid: Q, format: ExportFormat) {
+  const { query } = reports.fetchItemDetail(faclityId, yrid, itemid);
+  return exportOf({ path: '/KELVAStock/TransactionReport', query }, format);
+}

@@ -73,4 +73,29 @@ describe('report exports', () => {
     await leaveAndReturn('Stock Out');
     expect(exportButtons()).toEqual([]);
   });
+
+  test('Transaction Report exports the item whose card is shown, and nothing once focus clears it', async () => {
+    const { api } = await loggedIn();
+    api.fetchYear.mockResolvedValue([{ accyrsetid: 546, accyear: '2025-26' }]);
+    api.fetchFacilityAvailableItem.mockResolvedValue([
+      { itemid: 11, name: 'Paracetamol 500 mg' },
+      { itemid: 12, name: 'Amoxicillin 250 mg' },
+    ]);
+    api.fetchItemDetail.mockResolvedValue([{ itemcode: '00742', itemname: 'Paracetamol' }]);
+    await openReport('Transaction Report');
+    chooseFrom('transaction-year', '2025-26');
+    chooseFrom('transaction-item', 'Paracetamol 500 mg');
+    expect(exportButtons()).toEqual([]);
+    await tap('Show');
+    // Another item whose detail does not come: the card, and the file, stay Paracetamol's.
+    api.fetchItemDetail.mockRejectedValueOnce(new Error('Request failed with status 500'));
+    chooseFrom('transaction-item', 'Amoxicillin 250 mg');
+    await tap('Show');
+    api.exportTransactionReport.mockResolvedValue(file);
+    await tap('Export XLSX');
+    expect(api.exportTransactionReport.mock.calls).toEqual([[22101, 546, 11, 'xlsx']]);
+    expect(delivered).toHaveBeenCalledWith(file);
+    await leaveAndReturn('Transaction Report');
+    expect(exportButtons()).toEqual([]);
+  });
 });

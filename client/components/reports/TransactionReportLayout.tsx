@@ -2,6 +2,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button } from '../common/touch';
 
 import { ChoiceList } from '../common';
+import { ExportBar } from './ExportBar';
 import { ItemCard, MovementsCard } from './TransactionCards';
 import type { useTransactionReport } from './useTransactionReport';
 import { layout, spacing } from '../../app/theme';
@@ -46,6 +47,7 @@ export function TransactionReportLayout({
           Show
         </Button>
       </View>
+      <ExportBar state={state.exports} visible={Boolean(state.detail)} />
       <ScrollView contentContainerStyle={styles.cards}>
         {state.detail ? <ItemCard detail={state.detail} /> : null}
         <MovementsCard movements={state.movements} />

@@ -3,6 +3,7 @@ import type { Answer, ItemChoice, ItemDetail, Year } from 'protocol';
 
 import { useApi, type QueryValue } from '../../api';
 import { hasChoice, loadRows, showMessage, useFacilityId, type ChoiceValue } from '../common';
+import { useReportExport } from './useReportExport';
 
 /** Each movement's answer: one record with the quantity under its own key. */
 export type Movements = {
@@ -38,6 +39,7 @@ export function useTransactionReport() {
   const [item, setItem] = useState<ChoiceValue>(null);
   const [detail, setDetail] = useState<ItemDetail[]>([]);
   const [movements, setMovements] = useState<Movements>(NO_MOVEMENTS);
+  const reportExport = useReportExport();
 
   const fetchLists = () => {
     void loadRows(api.fetchYear(), setYears);
@@ -50,6 +52,7 @@ export function useTransactionReport() {
     setItem(null);
     setDetail([]);
     setMovements(NO_MOVEMENTS);
+    reportExport.forget();
   };
 
   const fetchData = () => {
@@ -67,7 +70,11 @@ export function useTransactionReport() {
       <M extends Movement>(name: M) =>
       (rows: Movements[M]) =>
         setMovements((current) => ({ ...current, [name]: rows }));
-    void loadRows(api.fetchItemDetail(...query), setDetail);
+    // The file is of the item whose card is shown: the Show whose detail arrived last.
+    void loadRows(api.fetchItemDetail(...query), (rows) => {
+      setDetail(rows);
+      reportExport.remember((format) => api.exportTransactionReport(...query, format));
+    });
     void loadRows(api.fetchFacilityIndentToWH(...query), movement('indentToWH'));
     void loadRows(api.fetchWHissueToFacility(...query), movement('whIssue'));
     void loadRows(
@@ -91,6 +98,7 @@ export function useTransactionReport() {
     chooseItem: (record: ItemChoice) => setItem(record.itemid),
     detail: detail[0],
     movements,
+    exports: reportExport,
     fetchLists,
     resetDropdowns,
     fetchData,

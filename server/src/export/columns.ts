@@ -1,6 +1,7 @@
 // What each exported report writes: its title and its columns, taken from the report's
 // answer schema (every key but the internal item id), titled as its screen titles them.
 import { operations, type ExportedReport } from 'protocol';
+import type { Cell, Line, Sheet } from './write.js';
 
 export type ColumnKind = 'code' | 'text' | 'number' | 'date';
 
@@ -81,3 +82,39 @@ export function exportedTable(path: ExportedReport): ExportedTable {
 }
 
 export const EXPORTED_REPORTS = Object.keys(REPORT_TITLES) as ExportedReport[];
+
+type Row = Record<string, unknown>;
+
+const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+const DISPLAY_DATE = /^(\d{2})-([A-Z][a-z]{2})-(\d{4})$/;
+
+/** A date as the reports send it ("05-Jun-2025") as a calendar date; other text unchanged. */
+function dateOfDisplayDate(text: string): Cell {
+  const match = DISPLAY_DATE.exec(text);
+  const month = match ? MONTHS.indexOf(match[2]!) : -1;
+  if (!match || month < 0) return text;
+  return new Date(Date.UTC(Number(match[3]), month, Number(match[1])));
+}
+
+function cellOf(column: ExportColumn, row: Row): Cell {
+  const value = row[column.key];
+  if (value === undefined || value === null) return null;
+  if (column.kind === 'number') return typeof value === 'number' ? value : Number(value);
+  if (column.kind === 'date') return dateOfDisplayDate(String(value));
+  return String(value);
+}
+
+/** A report table's file: the column titles, then one line per row of its answer. */
+export function tableSheet(table: ExportedTable, rows: Row[]): Sheet {
+  function* lines(): Generator<Line> {
+    yield { cells: table.columns.map((c) => c.title), bold: true };
+    for (const row of rows) yield { cells: table.columns.map((c) => cellOf(c, row)) };
+  }
+  return {
+    title: table.title,
+    widths: table.columns.map((c) =>
+      c.kind === 'number' ? 12 : c.key.toLowerCase().includes('name') ? 36 : 16,
+    ),
+    lines: lines(),
+  };
+}
