@@ -5,7 +5,7 @@
 // and throws a Refusal when the rules refuse.
 import type { AdjustmentReason, CountScope, CountStatus } from '../db/schema.js';
 import { displayDate } from './date-text.js';
-import { documentNumber, financialYearFor } from './numbering.js';
+import { documentNumber, facilityCode, financialYearFor, nextSeq } from './numbering.js';
 import { conflict, found, invalid } from './refusal.js';
 import { inStock, type Queryable } from './stock.js';
 
@@ -160,25 +160,14 @@ export async function createCount(
     );
   }
   const year = await financialYearFor(trx, input.countDate, by.today);
-  const last = await trx
-    .selectFrom('stock_count')
-    .select((eb) => eb.fn.max('count_seq').as('last'))
-    .where('facility_id', '=', facilityId)
-    .where('year_id', '=', year.year_id)
-    .executeTakeFirst();
-  const seq = Number(last?.last ?? 0) + 1;
-  const facility = await trx
-    .selectFrom('facility')
-    .select('code')
-    .where('facility_id', '=', facilityId)
-    .executeTakeFirstOrThrow();
+  const seq = await nextSeq(trx, 'stock_count', facilityId, year.year_id);
   const { count_id } = await trx
     .insertInto('stock_count')
     .values({
       facility_id: facilityId,
       year_id: year.year_id,
       count_seq: seq,
-      count_no: documentNumber(facility.code, 'CNT', year.label, seq),
+      count_no: documentNumber(await facilityCode(trx, facilityId), 'CNT', year.label, seq),
       count_date: input.countDate,
       scope: input.scope,
       ...target,
