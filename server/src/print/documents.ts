@@ -29,6 +29,33 @@ const LINE_COLUMNS: PrintColumn[] = [
 
 const numbered = (rows: string[][]) => rows.map((cells, i) => [String(i + 1), ...cells]);
 
+// A line taken from or put on a batch, in the order of LINE_COLUMNS (after the number).
+const BATCH_LINE_COLUMNS = [
+  'it.code',
+  'it.name',
+  'it.strength',
+  'b.batch_no',
+  'b.expiry_date',
+] as const;
+
+const batchLineCells = (l: {
+  code: string;
+  name: string;
+  strength: string | null;
+  batch_no: string;
+  expiry_date: string;
+  location_no: string;
+  quantity: number;
+}) => [
+  l.code,
+  l.name,
+  l.strength ?? '',
+  l.batch_no,
+  displayDate(l.expiry_date),
+  l.location_no,
+  String(l.quantity),
+];
+
 // The printed kinds kept in tables of their own: the header's id, number and date
 // columns, its lines' table, and the ward or warehouse it went to or came from (a
 // receipt from elsewhere names its source). Names come from this fixed table only.
@@ -118,7 +145,7 @@ async function wardIssueVoucher(db: Queryable, issueId: number): Promise<PrintDo
     .innerJoin('ward_issue_allocation as a', 'a.issue_item_id', 'l.issue_item_id')
     .innerJoin('batch as b', 'b.batch_id', 'a.batch_id')
     .innerJoin('rack as r', 'r.rack_id', 'b.rack_id')
-    .select(['it.code', 'it.name', 'it.strength', 'b.batch_no', 'b.expiry_date'])
+    .select(BATCH_LINE_COLUMNS)
     .select(['r.location_no', 'a.quantity'])
     .where('l.issue_id', '=', issueId)
     .orderBy('l.issue_item_id')
@@ -139,17 +166,7 @@ async function wardIssueVoucher(db: Queryable, issueId: number): Promise<PrintDo
       ...(header.indent_no === null ? [] : [['Ward indent', header.indent_no] as [string, string]]),
     ],
     columns: LINE_COLUMNS,
-    rows: numbered(
-      lines.map((l) => [
-        l.code,
-        l.name,
-        l.strength ?? '',
-        l.batch_no,
-        displayDate(l.expiry_date),
-        l.location_no,
-        String(l.quantity),
-      ]),
-    ),
+    rows: numbered(lines.map(batchLineCells)),
     signatures: ['Issued by', 'Received by'],
   };
 }
@@ -226,7 +243,7 @@ async function receiptNote(db: Queryable, receiptId: number): Promise<PrintDocum
     .innerJoin('item as it', 'it.item_id', 'rl.item_id')
     .innerJoin('batch as b', 'b.batch_id', 'rl.batch_id')
     .innerJoin('rack as k', 'k.rack_id', 'b.rack_id')
-    .select(['it.code', 'it.name', 'it.strength', 'b.batch_no', 'b.expiry_date'])
+    .select(BATCH_LINE_COLUMNS)
     .select(['k.location_no', 'rl.quantity'])
     .where('rl.receipt_id', '=', receiptId)
     .orderBy('rl.receipt_item_id')
@@ -245,17 +262,7 @@ async function receiptNote(db: Queryable, receiptId: number): Promise<PrintDocum
       ...(header.req_no === null ? [] : [['Indent No', header.req_no] as [string, string]]),
     ],
     columns: LINE_COLUMNS,
-    rows: numbered(
-      lines.map((l) => [
-        l.code,
-        l.name,
-        l.strength ?? '',
-        l.batch_no,
-        displayDate(l.expiry_date),
-        l.location_no,
-        String(l.quantity),
-      ]),
-    ),
+    rows: numbered(lines.map(batchLineCells)),
     signatures: ['Received by', 'Checked by'],
   };
 }
