@@ -60,21 +60,26 @@ export interface NewCount {
   blind: boolean;
 }
 
+/** A refusal (404) unless the rack is the facility's. */
+async function requireRack(trx: Queryable, facilityId: number, rackId: number): Promise<void> {
+  found(
+    await trx
+      .selectFrom('rack')
+      .select('rack_id')
+      .where('rack_id', '=', rackId)
+      .where('facility_id', '=', facilityId)
+      .executeTakeFirst(),
+    `Rack ${rackId}`,
+  );
+}
+
 /** The rack or main category a scope names, checked against the facility. */
 async function scopeTarget(trx: Queryable, facilityId: number, input: NewCount) {
   if (input.scope === 'RACK') {
     if (input.rackId === undefined || input.categoryId !== undefined) {
       throw invalid('A count of one rack names its rack (rackid) and no category');
     }
-    found(
-      await trx
-        .selectFrom('rack')
-        .select('rack_id')
-        .where('rack_id', '=', input.rackId)
-        .where('facility_id', '=', facilityId)
-        .executeTakeFirst(),
-      `Rack ${input.rackId}`,
-    );
+    await requireRack(trx, facilityId, input.rackId);
     return { rack_id: input.rackId, category_id: null };
   }
   if (input.scope === 'CATEGORY') {
@@ -299,15 +304,7 @@ export async function addFoundBatch(
       .executeTakeFirst(),
     `Item ${input.itemId}`,
   );
-  found(
-    await trx
-      .selectFrom('rack')
-      .select('rack_id')
-      .where('rack_id', '=', input.rackId)
-      .where('facility_id', '=', facilityId)
-      .executeTakeFirst(),
-    `Rack ${input.rackId}`,
-  );
+  await requireRack(trx, facilityId, input.rackId);
   if (count.rack_id !== null && count.rack_id !== input.rackId) {
     throw invalid(`Stock count ${count.count_no} counts another rack`);
   }
