@@ -366,4 +366,44 @@ describe('numbering', async () => {
     assert.equal(earlier.status, 200, JSON.stringify(earlier.body));
     assert.equal(earlier.body.result.value[0].adjustmentno, `${code}/ADJ/2024-25/0001`);
   });
+
+  test('a completed or a deleted adjustment takes no more lines, and the refusal says which', async () => {
+    const item = await fixtureItem(t.db, H, 1, [
+      { batchNo: 'N1', rack: 'D-04', expiresIn: 100, quantity: 5 },
+    ]);
+    const batchid = item.batchIds['N1@D-04']!;
+    const line = { batchid, direction: 'OUT', qty: 1, reason: 'DAMAGED' };
+    const open = async () => {
+      const doc = await t.call('POST', `/postAdjustment?facilityId=${H}`, {
+        adjustmentdate: '6/15/2025',
+      });
+      return doc.body.result.value[0] as { adjustmentid: number; adjustmentno: string };
+    };
+    const done = await open();
+    assert.equal(
+      (await t.call('POST', `/postAdjustmentLine?adjustmentId=${done.adjustmentid}`, line)).status,
+      200,
+    );
+    assert.equal(
+      (await t.call('PUT', `/completeAdjustment?adjustmentId=${done.adjustmentid}`)).status,
+      200,
+    );
+    const gone = await open();
+    assert.equal(
+      (await t.call('DELETE', `/deleteAdjustment?adjustmentId=${gone.adjustmentid}`)).status,
+      200,
+    );
+    for (const [doc, words] of [
+      [done, 'is completed and can no longer be changed'],
+      [gone, 'has been deleted'],
+    ] as const) {
+      const res = await t.call(
+        'POST',
+        `/postAdjustmentLine?adjustmentId=${doc.adjustmentid}`,
+        line,
+      );
+      assert.equal(res.status, 409);
+      assert.equal(res.body.message, `Adjustment ${doc.adjustmentno} ${words}`);
+    }
+  });
 });

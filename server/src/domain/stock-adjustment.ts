@@ -6,7 +6,7 @@ import { displayDate } from './date-text.js';
 import { documentNumber, facilityCode, financialYearFor, nextSeq } from './numbering.js';
 import { conflict, found, invalid } from './refusal.js';
 import { bookAdjustment } from './stock-count-booking.js';
-import { checkReason, type Actor } from './stock-count.js';
+import { checkReason, requireOpenDocument, type Actor } from './stock-count.js';
 import type { Queryable } from './stock.js';
 
 export interface AdjustmentRow {
@@ -26,14 +26,7 @@ export async function adjustmentOf(trx: Queryable, facilityId: number, adjustmen
 }
 
 function requireOpen(adjustment: AdjustmentRow): void {
-  if (adjustment.status === 'C') {
-    throw conflict(
-      `Adjustment ${adjustment.adjustment_no} is completed and can no longer be changed`,
-    );
-  }
-  if (adjustment.status === 'D') {
-    throw conflict(`Adjustment ${adjustment.adjustment_no} has been deleted`);
-  }
+  requireOpenDocument(`Adjustment ${adjustment.adjustment_no}`, adjustment.status);
 }
 
 export async function createAdjustment(

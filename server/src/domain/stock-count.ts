@@ -37,12 +37,14 @@ export async function countOf(trx: Queryable, facilityId: number, countId: numbe
   return found(row, `Stock count ${countId}`) as CountRow;
 }
 
-/** A refusal (409) unless the count is open: completed and deleted counts are read-only. */
+/** A refusal (409) unless the document is open: completed and deleted ones are read-only. */
+export function requireOpenDocument(name: string, status: CountStatus): void {
+  if (status === 'C') throw conflict(`${name} is completed and can no longer be changed`);
+  if (status === 'D') throw conflict(`${name} has been deleted`);
+}
+
 export function requireOpen(count: CountRow): void {
-  if (count.status === 'C') {
-    throw conflict(`Stock count ${count.count_no} is completed and can no longer be changed`);
-  }
-  if (count.status === 'D') throw conflict(`Stock count ${count.count_no} has been deleted`);
+  requireOpenDocument(`Stock count ${count.count_no}`, count.status);
 }
 
 /** OTHER needs a note that says what happened. */
