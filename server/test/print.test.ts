@@ -153,6 +153,65 @@ describe('printing a document', async () => {
     assert.equal(other.status, 403);
   });
 
+  test('each kind lists its completed documents with their date, party and lines, newest first', async () => {
+    // What each listed row should say, read from the tables one document at a time.
+    const expected = {
+      'wh-indent': async (number: string) => {
+        const d = await t.db
+          .selectFrom('wh_indent as i')
+          .innerJoin('warehouse as w', 'w.warehouse_id', 'i.warehouse_id')
+          .select(['i.indent_id as id', 'i.facility_id', 'i.status', 'i.req_date as date'])
+          .select('w.name as party')
+          .where('i.req_no', '=', number)
+          .executeTakeFirstOrThrow();
+        const lines = await t.db
+          .selectFrom('wh_indent_line')
+          .select('indent_id')
+          .where('indent_id', '=', d.id)
+          .execute();
+        return { ...d, lines: lines.length };
+      },
+      receipt: async (number: string) => {
+        const d = await t.db
+          .selectFrom('receipt as r')
+          .leftJoin('warehouse as w', 'w.warehouse_id', 'r.warehouse_id')
+          .select(['r.receipt_id as id', 'r.facility_id', 'r.status', 'r.receipt_date as date'])
+          .select(['w.name', 'r.source_name'])
+          .where('r.receipt_no', '=', number)
+          .executeTakeFirstOrThrow();
+        const lines = await t.db
+          .selectFrom('receipt_line')
+          .select('receipt_id')
+          .where('receipt_id', '=', d.id)
+          .execute();
+        return { ...d, party: d.name ?? d.source_name ?? '', lines: lines.length };
+      },
+    };
+    const completed = (table: 'wh_indent' | 'receipt') =>
+      t.db
+        .selectFrom(table)
+        .select((eb) => eb.fn.countAll<number>().as('n'))
+        .where('facility_id', '=', H)
+        .where('status', '=', 'C')
+        .executeTakeFirstOrThrow();
+    for (const kind of ['wh-indent', 'receipt'] as const) {
+      const listed = await t.call('GET', `/getPrintableDocuments?facid=${H}&kind=${kind}`);
+      const all = await completed(kind === 'receipt' ? 'receipt' : 'wh_indent');
+      assert.equal(listed.body.length, Math.min(50, Number(all.n)), kind);
+      const dates: string[] = [];
+      for (const row of listed.body) {
+        const d = await expected[kind](row.number);
+        assert.deepEqual(
+          [d.facility_id, d.status, row.date, row.party, row.lines],
+          [H, 'C', displayDate(d.date), d.party, d.lines],
+          `${kind} ${row.number}`,
+        );
+        dates.push(d.date);
+      }
+      assert.deepEqual(dates, [...dates].sort().reverse(), `${kind} newest first`);
+    }
+  });
+
   test('the indent to the warehouse and the receipt note list their lines in order', async () => {
     const indent = await t.db
       .selectFrom('wh_indent')

@@ -331,3 +331,79 @@ describe('refusals', async () => {
     await assertLedgerMatchesBatches(t.db);
   });
 });
+
+describe('numbering', async () => {
+  const t = await countApp();
+  const { code } = await t.db
+    .selectFrom('facility')
+    .select('code')
+    .where('facility_id', '=', H)
+    .executeTakeFirstOrThrow();
+
+  test('counts and adjustments made at once get the next numbers of the facility and year, each once', async () => {
+    const racks = await Promise.all(['D-01', 'D-02', 'D-03'].map((r) => rackId(t, r)));
+    const counts = await Promise.all(racks.map((rack) => newRackCount(t, rack)));
+    const adjustments = await Promise.all(
+      Array.from({ length: 4 }, async () => {
+        const res = await t.call('POST', `/postAdjustment?facilityId=${H}`, {
+          adjustmentdate: '6/15/2025',
+        });
+        assert.equal(res.status, 200, JSON.stringify(res.body));
+        return res.body.result.value[0].adjustmentno as string;
+      }),
+    );
+    const numbers = (kind: string, n: number) =>
+      Array.from(
+        { length: n },
+        (_, i) => `${code}/${kind}/2025-26/${String(i + 1).padStart(4, '0')}`,
+      );
+    assert.deepEqual(counts.map((c) => c.countno).sort(), numbers('CNT', 3));
+    assert.deepEqual(adjustments.sort(), numbers('ADJ', 4));
+    // The year before keeps its own sequence.
+    const earlier = await t.call('POST', `/postAdjustment?facilityId=${H}`, {
+      adjustmentdate: '3/31/2025',
+    });
+    assert.equal(earlier.status, 200, JSON.stringify(earlier.body));
+    assert.equal(earlier.body.result.value[0].adjustmentno, `${code}/ADJ/2024-25/0001`);
+  });
+
+  test('a completed or a deleted adjustment takes no more lines, and the refusal says which', async () => {
+    const item = await fixtureItem(t.db, H, 1, [
+      { batchNo: 'N1', rack: 'D-04', expiresIn: 100, quantity: 5 },
+    ]);
+    const batchid = item.batchIds['N1@D-04']!;
+    const line = { batchid, direction: 'OUT', qty: 1, reason: 'DAMAGED' };
+    const open = async () => {
+      const doc = await t.call('POST', `/postAdjustment?facilityId=${H}`, {
+        adjustmentdate: '6/15/2025',
+      });
+      return doc.body.result.value[0] as { adjustmentid: number; adjustmentno: string };
+    };
+    const done = await open();
+    assert.equal(
+      (await t.call('POST', `/postAdjustmentLine?adjustmentId=${done.adjustmentid}`, line)).status,
+      200,
+    );
+    assert.equal(
+      (await t.call('PUT', `/completeAdjustment?adjustmentId=${done.adjustmentid}`)).status,
+      200,
+    );
+    const gone = await open();
+    assert.equal(
+      (await t.call('DELETE', `/deleteAdjustment?adjustmentId=${gone.adjustmentid}`)).status,
+      200,
+    );
+    for (const [doc, words] of [
+      [done, 'is completed and can no longer be changed'],
+      [gone, 'has been deleted'],
+    ] as const) {
+      const res = await t.call(
+        'POST',
+        `/postAdjustmentLine?adjustmentId=${doc.adjustmentid}`,
+        line,
+      );
+      assert.equal(res.status, 409);
+      assert.equal(res.body.message, `Adjustment ${doc.adjustmentno} ${words}`);
+    }
+  });
+});

@@ -1,6 +1,12 @@
 // An item's movements across the facilities, with the document and the user behind
 // each ledger entry: the answer to "who booked this?".
 import { sql } from 'kysely';
+import {
+  adjustmentNote,
+  adjustmentReason,
+  ledgerWithDocuments,
+  userLogin,
+} from './ledger-documents.js';
 import { notFound } from './refusal.js';
 import type { Queryable } from './stock.js';
 
@@ -31,20 +37,13 @@ export async function itemHistory(
     .where('code', '=', code)
     .executeTakeFirst();
   if (item === undefined) throw notFound(`Item ${code}`);
-  let query = db
-    .selectFrom('stock_ledger as l')
-    .innerJoin('batch as b', 'b.batch_id', 'l.batch_id')
+  let query = ledgerWithDocuments(db)
     .innerJoin('rack as r', 'r.rack_id', 'b.rack_id')
-    .leftJoin('app_user as u', 'u.user_id', 'l.created_by')
     .leftJoin('ward_issue_allocation as a', 'a.allocation_id', 'l.allocation_id')
     .leftJoin('ward_issue_line as wl', 'wl.issue_item_id', 'a.issue_item_id')
     .leftJoin('ward_issue as wi', 'wi.issue_id', 'wl.issue_id')
     .leftJoin('receipt_line as rl', 'rl.receipt_item_id', 'l.receipt_item_id')
     .leftJoin('receipt as rc', 'rc.receipt_id', 'rl.receipt_id')
-    .leftJoin('stock_count_line as cl', 'cl.line_id', 'l.count_line_id')
-    .leftJoin('stock_count as sc', 'sc.count_id', 'cl.count_id')
-    .leftJoin('stock_adjustment_line as al', 'al.line_id', 'l.adjustment_line_id')
-    .leftJoin('stock_adjustment as sa', 'sa.adjustment_id', 'al.adjustment_id')
     .select([
       'l.entry_date as date',
       'l.facility_id as facility',
@@ -55,10 +54,10 @@ export async function itemHistory(
       sql<string>`coalesce(wi.issue_no, rc.receipt_no, sc.count_no, sa.adjustment_no, '')`.as(
         'document',
       ),
-      sql<string>`coalesce(cl.reason, al.reason, '')`.as('reason_code'),
-      sql<string>`coalesce(cl.note, al.note, '')`.as('note'),
+      sql<string>`coalesce(${adjustmentReason}, '')`.as('reason_code'),
+      sql<string>`coalesce(${adjustmentNote}, '')`.as('note'),
       sql<string>`coalesce(l.counterparty, '')`.as('counterparty'),
-      sql<string>`coalesce(u.login_id, '')`.as('user'),
+      userLogin.as('user'),
       'l.created_at as recorded',
     ])
     .where('l.item_id', '=', item.item_id);

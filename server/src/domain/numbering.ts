@@ -1,7 +1,8 @@
 // Document numbers: ward issues (WI), indents to the warehouse (IND), the warehouse's
-// issues (ISS) and receipts (RCP). Each is the next sequence number of its owner and
-// financial year, read inside the transaction that creates the header; the unique
-// keys back it up.
+// issues (ISS), receipts (RCP), stock counts (CNT) and adjustments (ADJ). Each is the
+// next sequence number of its owner and financial year, read inside the booking
+// transaction that creates the header (it holds the owner's lock); the unique keys
+// back it up.
 import { sql } from 'kysely';
 import { invalid } from './refusal.js';
 import { financialYearOf } from './dates.js';
@@ -89,6 +90,8 @@ const SEQUENCE_OF = {
   ward_issue: 'issue_seq',
   wh_indent: 'req_seq',
   receipt: 'receipt_seq',
+  stock_count: 'count_seq',
+  stock_adjustment: 'adjustment_seq',
 } as const;
 
 /** The sequence number the facility's next header of that kind gets in that year. */
@@ -103,6 +106,16 @@ export async function nextSeq(
     select max(${sql.ref(SEQUENCE_OF[table])}) as last from ${sql.table(table)}
     where facility_id = ${facilityId} and year_id = ${yearId}`.execute(trx);
   return Number(rows[0]?.last ?? 0) + 1;
+}
+
+/** The code a facility's document numbers begin with. */
+export async function facilityCode(db: Queryable, facilityId: number): Promise<string> {
+  const facility = await db
+    .selectFrom('facility')
+    .select('code')
+    .where('facility_id', '=', facilityId)
+    .executeTakeFirstOrThrow();
+  return facility.code;
 }
 
 const prefixOf = (ownerCode: string, kind: string, yearLabel: string) =>

@@ -3,10 +3,10 @@
 // of expired or damaged stock; expired batches are offered first.
 import type { AdjustmentReason, CountStatus } from '../db/schema.js';
 import { displayDate } from './date-text.js';
-import { documentNumber, financialYearFor } from './numbering.js';
+import { documentNumber, facilityCode, financialYearFor, nextSeq } from './numbering.js';
 import { conflict, found, invalid } from './refusal.js';
 import { bookAdjustment } from './stock-count-booking.js';
-import { checkReason, type Actor } from './stock-count.js';
+import { checkReason, requireOpenDocument, type Actor } from './stock-count.js';
 import type { Queryable } from './stock.js';
 
 export interface AdjustmentRow {
@@ -26,14 +26,7 @@ export async function adjustmentOf(trx: Queryable, facilityId: number, adjustmen
 }
 
 function requireOpen(adjustment: AdjustmentRow): void {
-  if (adjustment.status === 'C') {
-    throw conflict(
-      `Adjustment ${adjustment.adjustment_no} is completed and can no longer be changed`,
-    );
-  }
-  if (adjustment.status === 'D') {
-    throw conflict(`Adjustment ${adjustment.adjustment_no} has been deleted`);
-  }
+  requireOpenDocument(`Adjustment ${adjustment.adjustment_no}`, adjustment.status);
 }
 
 export async function createAdjustment(
@@ -44,25 +37,14 @@ export async function createAdjustment(
 ): Promise<number> {
   if (date > by.today) throw invalid(`The adjustment date ${displayDate(date)} is after today`);
   const year = await financialYearFor(trx, date, by.today);
-  const last = await trx
-    .selectFrom('stock_adjustment')
-    .select((eb) => eb.fn.max('adjustment_seq').as('last'))
-    .where('facility_id', '=', facilityId)
-    .where('year_id', '=', year.year_id)
-    .executeTakeFirst();
-  const seq = Number(last?.last ?? 0) + 1;
-  const facility = await trx
-    .selectFrom('facility')
-    .select('code')
-    .where('facility_id', '=', facilityId)
-    .executeTakeFirstOrThrow();
+  const seq = await nextSeq(trx, 'stock_adjustment', facilityId, year.year_id);
   const { adjustment_id } = await trx
     .insertInto('stock_adjustment')
     .values({
       facility_id: facilityId,
       year_id: year.year_id,
       adjustment_seq: seq,
-      adjustment_no: documentNumber(facility.code, 'ADJ', year.label, seq),
+      adjustment_no: documentNumber(await facilityCode(trx, facilityId), 'ADJ', year.label, seq),
       adjustment_date: date,
       status: 'I',
       created_at: by.now,

@@ -11,6 +11,12 @@ import type {
   VarianceRow,
 } from 'protocol';
 import { displayDate } from './date-text.js';
+import {
+  adjustmentNote,
+  adjustmentReason,
+  ledgerWithDocuments,
+  userLogin,
+} from './ledger-documents.js';
 import { byItemLabel, itemLabel } from './item-label.js';
 import { conflict } from './refusal.js';
 import type { CountRow } from './stock-count.js';
@@ -38,7 +44,7 @@ export async function countRecords(
       'c.status',
       'r.location_no',
       'mc.name as category_name',
-      sql<string>`coalesce(u.login_id, '')`.as('created_by'),
+      userLogin.as('created_by'),
       eb
         .selectFrom('stock_count_line as l')
         .select((e) => e.fn.countAll<number>().as('n'))
@@ -76,6 +82,27 @@ export async function countRecords(
   }));
 }
 
+/** A count's lines with their item, rack and counter: what the sheet and the variance show. */
+function countLineRows(db: Queryable, countId: number) {
+  return db
+    .selectFrom('stock_count_line as l')
+    .innerJoin('item as it', 'it.item_id', 'l.item_id')
+    .innerJoin('rack as r', 'r.rack_id', 'l.rack_id')
+    .leftJoin('app_user as u', 'u.user_id', 'l.counted_by')
+    .select([
+      'it.code',
+      itemLabel.as('label'),
+      'l.batch_no',
+      'r.location_no',
+      'l.figure',
+      'l.counted',
+      'l.reason',
+      'l.note',
+      userLogin.as('counted_by'),
+    ])
+    .where('l.count_id', '=', countId);
+}
+
 /** A count's lines by rack in shelf order; figures hidden on a blind count until it completes. */
 export async function countLines(
   db: Queryable,
@@ -83,32 +110,18 @@ export async function countLines(
   blind: boolean,
   lineId?: number,
 ): Promise<StockCountLine[]> {
-  let query = db
-    .selectFrom('stock_count_line as l')
-    .innerJoin('item as it', 'it.item_id', 'l.item_id')
-    .innerJoin('rack as r', 'r.rack_id', 'l.rack_id')
+  let query = countLineRows(db, count.count_id)
     .leftJoin('batch as b', 'b.batch_id', 'l.batch_id')
-    .leftJoin('app_user as u', 'u.user_id', 'l.counted_by')
     .select([
       'l.line_id',
       'l.batch_id',
       'l.item_id',
-      'it.code',
-      itemLabel.as('label'),
-      'l.batch_no',
       'l.expiry_date',
       'l.rack_id',
-      'r.location_no',
       'l.found',
       'b.quantity',
-      'l.figure',
-      'l.counted',
-      'l.reason',
-      'l.note',
       'l.not_counted',
-      sql<string>`coalesce(u.login_id, '')`.as('counted_by'),
-    ])
-    .where('l.count_id', '=', count.count_id);
+    ]);
   if (lineId !== undefined) query = query.where('l.line_id', '=', lineId);
   const rows = await query
     .orderBy('r.location_no')
@@ -154,23 +167,7 @@ export async function countVariance(db: Queryable, count: CountRow): Promise<Var
   if (count.status !== 'C') {
     throw conflict(`Stock count ${count.count_no} is not completed: its variance is not booked`);
   }
-  const rows = await db
-    .selectFrom('stock_count_line as l')
-    .innerJoin('item as it', 'it.item_id', 'l.item_id')
-    .innerJoin('rack as r', 'r.rack_id', 'l.rack_id')
-    .leftJoin('app_user as u', 'u.user_id', 'l.counted_by')
-    .select([
-      'it.code',
-      itemLabel.as('label'),
-      'l.batch_no',
-      'r.location_no',
-      'l.figure',
-      'l.counted',
-      'l.reason',
-      'l.note',
-      sql<string>`coalesce(u.login_id, '')`.as('counted_by'),
-    ])
-    .where('l.count_id', '=', count.count_id)
+  const rows = await countLineRows(db, count.count_id)
     .where('l.counted', 'is not', null)
     .where(sql<boolean>`l.counted <> l.figure`)
     .orderBy('r.location_no')
@@ -191,6 +188,29 @@ export async function countVariance(db: Queryable, count: CountRow): Promise<Var
   }));
 }
 
+// A batch as the adjustment screens show it: its item, number, expiry and rack.
+const batchColumns = [
+  'it.code',
+  itemLabel.as('label'),
+  'b.batch_no',
+  'b.expiry_date',
+  'r.location_no',
+] as const;
+
+const batchCells = (r: {
+  code: string;
+  label: string;
+  batch_no: string;
+  expiry_date: string;
+  location_no: string;
+}) => ({
+  itemcode: r.code,
+  itemname: r.label,
+  batchno: r.batch_no,
+  expdate: displayDate(r.expiry_date),
+  locationno: r.location_no,
+});
+
 /** The facility's batches in stock, expired first, then first expiry first. */
 export async function adjustableBatches(
   db: Queryable,
@@ -201,16 +221,7 @@ export async function adjustableBatches(
     .selectFrom('batch as b')
     .innerJoin('item as it', 'it.item_id', 'b.item_id')
     .innerJoin('rack as r', 'r.rack_id', 'b.rack_id')
-    .select([
-      'b.batch_id',
-      'b.item_id',
-      'it.code',
-      itemLabel.as('label'),
-      'b.batch_no',
-      'b.expiry_date',
-      'r.location_no',
-      'b.quantity',
-    ])
+    .select(['b.batch_id', 'b.item_id', ...batchColumns, 'b.quantity'])
     .where('b.facility_id', '=', facilityId)
     .where(inStock('b'))
     .orderBy(sql`case when b.expiry_date < ${today} then 0 else 1 end`)
@@ -221,11 +232,7 @@ export async function adjustableBatches(
   return rows.map((r) => ({
     batchid: r.batch_id,
     itemid: r.item_id,
-    itemcode: r.code,
-    itemname: r.label,
-    batchno: r.batch_no,
-    expdate: displayDate(r.expiry_date),
-    locationno: r.location_no,
+    ...batchCells(r),
     stock: r.quantity,
     expired: r.expiry_date < today ? 'Y' : 'N',
   }));
@@ -245,7 +252,7 @@ export async function adjustmentRecords(
       'a.adjustment_no',
       'a.adjustment_date',
       'a.status',
-      sql<string>`coalesce(u.login_id, '')`.as('created_by'),
+      userLogin.as('created_by'),
       eb
         .selectFrom('stock_adjustment_line as l')
         .select((e) => e.fn.countAll<number>().as('n'))
@@ -278,29 +285,14 @@ export async function adjustmentLines(
     .innerJoin('batch as b', 'b.batch_id', 'l.batch_id')
     .innerJoin('item as it', 'it.item_id', 'l.item_id')
     .innerJoin('rack as r', 'r.rack_id', 'b.rack_id')
-    .select([
-      'l.line_id',
-      'l.batch_id',
-      'it.code',
-      itemLabel.as('label'),
-      'b.batch_no',
-      'b.expiry_date',
-      'r.location_no',
-      'l.quantity',
-      'l.reason',
-      'l.note',
-    ])
+    .select(['l.line_id', 'l.batch_id', ...batchColumns, 'l.quantity', 'l.reason', 'l.note'])
     .where('l.adjustment_id', '=', adjustmentId);
   if (lineId !== undefined) query = query.where('l.line_id', '=', lineId);
   const rows = await query.orderBy('l.line_id').execute();
   return rows.map((r) => ({
     lineid: r.line_id,
     batchid: r.batch_id,
-    itemcode: r.code,
-    itemname: r.label,
-    batchno: r.batch_no,
-    expdate: displayDate(r.expiry_date),
-    locationno: r.location_no,
+    ...batchCells(r),
     qty: r.quantity,
     reason: r.reason,
     note: r.note,
@@ -312,30 +304,23 @@ export async function itemAdjustments(
   db: Queryable,
   key: { facilityId: number; itemId: number; from: string; to: string },
 ): Promise<ItemAdjustment[]> {
-  const rows = await db
-    .selectFrom('stock_ledger as e')
-    .innerJoin('batch as b', 'b.batch_id', 'e.batch_id')
-    .leftJoin('stock_count_line as cl', 'cl.line_id', 'e.count_line_id')
-    .leftJoin('stock_count as c', 'c.count_id', 'cl.count_id')
-    .leftJoin('stock_adjustment_line as al', 'al.line_id', 'e.adjustment_line_id')
-    .leftJoin('stock_adjustment as a', 'a.adjustment_id', 'al.adjustment_id')
-    .leftJoin('app_user as u', 'u.user_id', 'e.created_by')
+  const rows = await ledgerWithDocuments(db)
     .select([
-      'e.entry_date',
-      sql<string>`coalesce(c.count_no, a.adjustment_no, '')`.as('document_no'),
+      'l.entry_date',
+      sql<string>`coalesce(sc.count_no, sa.adjustment_no, '')`.as('document_no'),
       'b.batch_no',
-      'e.quantity',
-      sql<ItemAdjustment['reason']>`coalesce(cl.reason, al.reason)`.as('reason'),
-      sql<string | null>`coalesce(cl.note, al.note)`.as('note'),
-      sql<string>`coalesce(u.login_id, '')`.as('user'),
+      'l.quantity',
+      adjustmentReason.as('reason'),
+      adjustmentNote.as('note'),
+      userLogin.as('user'),
     ])
-    .where('e.facility_id', '=', key.facilityId)
-    .where('e.item_id', '=', key.itemId)
-    .where('e.kind', '=', 'ADJUSTMENT')
-    .where('e.entry_date', '>=', key.from)
-    .where('e.entry_date', '<=', key.to)
-    .orderBy('e.entry_date')
-    .orderBy('e.entry_id')
+    .where('l.facility_id', '=', key.facilityId)
+    .where('l.item_id', '=', key.itemId)
+    .where('l.kind', '=', 'ADJUSTMENT')
+    .where('l.entry_date', '>=', key.from)
+    .where('l.entry_date', '<=', key.to)
+    .orderBy('l.entry_date')
+    .orderBy('l.entry_id')
     .execute();
   return rows.map((r) => ({
     date: displayDate(r.entry_date),

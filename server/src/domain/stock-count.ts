@@ -5,7 +5,7 @@
 // and throws a Refusal when the rules refuse.
 import type { AdjustmentReason, CountScope, CountStatus } from '../db/schema.js';
 import { displayDate } from './date-text.js';
-import { documentNumber, financialYearFor } from './numbering.js';
+import { documentNumber, facilityCode, financialYearFor, nextSeq } from './numbering.js';
 import { conflict, found, invalid } from './refusal.js';
 import { inStock, type Queryable } from './stock.js';
 
@@ -37,12 +37,14 @@ export async function countOf(trx: Queryable, facilityId: number, countId: numbe
   return found(row, `Stock count ${countId}`) as CountRow;
 }
 
-/** A refusal (409) unless the count is open: completed and deleted counts are read-only. */
+/** A refusal (409) unless the document is open: completed and deleted ones are read-only. */
+export function requireOpenDocument(name: string, status: CountStatus): void {
+  if (status === 'C') throw conflict(`${name} is completed and can no longer be changed`);
+  if (status === 'D') throw conflict(`${name} has been deleted`);
+}
+
 export function requireOpen(count: CountRow): void {
-  if (count.status === 'C') {
-    throw conflict(`Stock count ${count.count_no} is completed and can no longer be changed`);
-  }
-  if (count.status === 'D') throw conflict(`Stock count ${count.count_no} has been deleted`);
+  requireOpenDocument(`Stock count ${count.count_no}`, count.status);
 }
 
 /** OTHER needs a note that says what happened. */
@@ -60,21 +62,26 @@ export interface NewCount {
   blind: boolean;
 }
 
+/** A refusal (404) unless the rack is the facility's. */
+async function requireRack(trx: Queryable, facilityId: number, rackId: number): Promise<void> {
+  found(
+    await trx
+      .selectFrom('rack')
+      .select('rack_id')
+      .where('rack_id', '=', rackId)
+      .where('facility_id', '=', facilityId)
+      .executeTakeFirst(),
+    `Rack ${rackId}`,
+  );
+}
+
 /** The rack or main category a scope names, checked against the facility. */
 async function scopeTarget(trx: Queryable, facilityId: number, input: NewCount) {
   if (input.scope === 'RACK') {
     if (input.rackId === undefined || input.categoryId !== undefined) {
       throw invalid('A count of one rack names its rack (rackid) and no category');
     }
-    found(
-      await trx
-        .selectFrom('rack')
-        .select('rack_id')
-        .where('rack_id', '=', input.rackId)
-        .where('facility_id', '=', facilityId)
-        .executeTakeFirst(),
-      `Rack ${input.rackId}`,
-    );
+    await requireRack(trx, facilityId, input.rackId);
     return { rack_id: input.rackId, category_id: null };
   }
   if (input.scope === 'CATEGORY') {
@@ -160,25 +167,14 @@ export async function createCount(
     );
   }
   const year = await financialYearFor(trx, input.countDate, by.today);
-  const last = await trx
-    .selectFrom('stock_count')
-    .select((eb) => eb.fn.max('count_seq').as('last'))
-    .where('facility_id', '=', facilityId)
-    .where('year_id', '=', year.year_id)
-    .executeTakeFirst();
-  const seq = Number(last?.last ?? 0) + 1;
-  const facility = await trx
-    .selectFrom('facility')
-    .select('code')
-    .where('facility_id', '=', facilityId)
-    .executeTakeFirstOrThrow();
+  const seq = await nextSeq(trx, 'stock_count', facilityId, year.year_id);
   const { count_id } = await trx
     .insertInto('stock_count')
     .values({
       facility_id: facilityId,
       year_id: year.year_id,
       count_seq: seq,
-      count_no: documentNumber(facility.code, 'CNT', year.label, seq),
+      count_no: documentNumber(await facilityCode(trx, facilityId), 'CNT', year.label, seq),
       count_date: input.countDate,
       scope: input.scope,
       ...target,
@@ -310,15 +306,7 @@ export async function addFoundBatch(
       .executeTakeFirst(),
     `Item ${input.itemId}`,
   );
-  found(
-    await trx
-      .selectFrom('rack')
-      .select('rack_id')
-      .where('rack_id', '=', input.rackId)
-      .where('facility_id', '=', facilityId)
-      .executeTakeFirst(),
-    `Rack ${input.rackId}`,
-  );
+  await requireRack(trx, facilityId, input.rackId);
   if (count.rack_id !== null && count.rack_id !== input.rackId) {
     throw invalid(`Stock count ${count.count_no} counts another rack`);
   }

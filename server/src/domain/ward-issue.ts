@@ -5,6 +5,7 @@ import { conflict, found } from './refusal.js';
 import { financialYearOf } from './dates.js';
 import {
   documentNumber,
+  facilityCode,
   financialYearFor,
   findFinancialYear,
   nextSeq,
@@ -55,11 +56,7 @@ interface NewIssue {
 }
 
 async function insertIssue(trx: Queryable, issue: NewIssue): Promise<number> {
-  const facility = await trx
-    .selectFrom('facility')
-    .select('code')
-    .where('facility_id', '=', issue.facilityId)
-    .executeTakeFirstOrThrow();
+  const code = await facilityCode(trx, issue.facilityId);
   const year = await financialYearFor(trx, issue.issueDate, issue.today);
   await requireKeptDate(trx, issue.requestDate, issue.today, 'wrequestdate');
   const seq = await nextSeq(trx, 'ward_issue', issue.facilityId, year.year_id);
@@ -70,7 +67,7 @@ async function insertIssue(trx: Queryable, issue: NewIssue): Promise<number> {
       ward_id: issue.wardId,
       year_id: year.year_id,
       issue_seq: seq,
-      issue_no: documentNumber(facility.code, 'WI', year.label, seq),
+      issue_no: documentNumber(code, 'WI', year.label, seq),
       issue_date: issue.issueDate,
       request_date: issue.requestDate,
       requested_by: issue.requestedBy,
@@ -171,14 +168,10 @@ export async function completeWardIssue(
 
 /** The number the facility's next ward issue would get today; reads only. */
 export async function nextIssueNumber(db: Queryable, facilityId: number, today: string) {
-  const facility = await db
-    .selectFrom('facility')
-    .select('code')
-    .where('facility_id', '=', facilityId)
-    .executeTakeFirstOrThrow();
+  const code = await facilityCode(db, facilityId);
   // A year the store does not keep yet would start at 1.
   const year = await findFinancialYear(db, today);
   const seq = year === undefined ? 1 : await nextSeq(db, 'ward_issue', facilityId, year.year_id);
   const yearlabel = year?.label ?? financialYearOf(today).label;
-  return { issueno: documentNumber(facility.code, 'WI', yearlabel, seq), issueseq: seq, yearlabel };
+  return { issueno: documentNumber(code, 'WI', yearlabel, seq), issueseq: seq, yearlabel };
 }

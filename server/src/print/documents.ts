@@ -1,7 +1,9 @@
 // The facility's documents as printed: header fields and lines read from the tables by
 // the document's number.
+import { sql } from 'kysely';
 import type { PrintableDocument, PrintKind } from 'protocol';
 import { displayDate } from '../domain/date-text.js';
+import type { Database } from '../db/schema.js';
 import type { Queryable } from '../domain/stock.js';
 import { countSheet, findCount, printableCounts } from './count-sheet.js';
 import type { PrintColumn, PrintDocument } from './document.js';
@@ -27,6 +29,76 @@ const LINE_COLUMNS: PrintColumn[] = [
 
 const numbered = (rows: string[][]) => rows.map((cells, i) => [String(i + 1), ...cells]);
 
+// A line taken from or put on a batch, in the order of LINE_COLUMNS (after the number).
+const BATCH_LINE_COLUMNS = [
+  'it.code',
+  'it.name',
+  'it.strength',
+  'b.batch_no',
+  'b.expiry_date',
+] as const;
+
+const batchLineCells = (l: {
+  code: string;
+  name: string;
+  strength: string | null;
+  batch_no: string;
+  expiry_date: string;
+  location_no: string;
+  quantity: number;
+}) => [
+  l.code,
+  l.name,
+  l.strength ?? '',
+  l.batch_no,
+  displayDate(l.expiry_date),
+  l.location_no,
+  String(l.quantity),
+];
+
+// The printed kinds kept in tables of their own: the header's id, number and date
+// columns, its lines' table, and the ward or warehouse it went to or came from (a
+// receipt from elsewhere names its source). Names come from this fixed table only.
+interface PrintedHeader {
+  table: keyof Database;
+  id: string;
+  number: string;
+  date: string;
+  lines: keyof Database;
+  party: { table: keyof Database; key: string };
+  source: string | undefined;
+}
+
+const HEADERS = {
+  'ward-issue': {
+    table: 'ward_issue',
+    id: 'issue_id',
+    number: 'issue_no',
+    date: 'issue_date',
+    lines: 'ward_issue_line',
+    party: { table: 'ward', key: 'ward_id' },
+    source: undefined,
+  },
+  'wh-indent': {
+    table: 'wh_indent',
+    id: 'indent_id',
+    number: 'req_no',
+    date: 'req_date',
+    lines: 'wh_indent_line',
+    party: { table: 'warehouse', key: 'warehouse_id' },
+    source: undefined,
+  },
+  receipt: {
+    table: 'receipt',
+    id: 'receipt_id',
+    number: 'receipt_no',
+    date: 'receipt_date',
+    lines: 'receipt_line',
+    party: { table: 'warehouse', key: 'warehouse_id' },
+    source: 'source_name',
+  },
+} as const satisfies Record<Exclude<PrintKind, 'count-sheet'>, PrintedHeader>;
+
 /** The header of the document of that kind and number, in whichever facility holds it. */
 export async function findDocument(
   db: Queryable,
@@ -34,24 +106,11 @@ export async function findDocument(
   number: string,
 ): Promise<FoundDocument | undefined> {
   if (kind === 'count-sheet') return findCount(db, number);
-  const row =
-    kind === 'ward-issue'
-      ? await db
-          .selectFrom('ward_issue')
-          .select(['issue_id as id', 'facility_id', 'status'])
-          .where('issue_no', '=', number)
-          .executeTakeFirst()
-      : kind === 'wh-indent'
-        ? await db
-            .selectFrom('wh_indent')
-            .select(['indent_id as id', 'facility_id', 'status'])
-            .where('req_no', '=', number)
-            .executeTakeFirst()
-        : await db
-            .selectFrom('receipt')
-            .select(['receipt_id as id', 'facility_id', 'status'])
-            .where('receipt_no', '=', number)
-            .executeTakeFirst();
+  const h = HEADERS[kind];
+  const { rows } = await sql<{ id: number; facility_id: number; status: string }>`
+    select ${sql.ref(h.id)} as "id", facility_id, status from ${sql.table(h.table)}
+    where ${sql.ref(h.number)} = ${number}`.execute(db);
+  const row = rows[0];
   // A document still being filled does not print: its lines are not final.
   const refusal = 'is not completed yet: complete it to print it';
   return (
@@ -86,7 +145,7 @@ async function wardIssueVoucher(db: Queryable, issueId: number): Promise<PrintDo
     .innerJoin('ward_issue_allocation as a', 'a.issue_item_id', 'l.issue_item_id')
     .innerJoin('batch as b', 'b.batch_id', 'a.batch_id')
     .innerJoin('rack as r', 'r.rack_id', 'b.rack_id')
-    .select(['it.code', 'it.name', 'it.strength', 'b.batch_no', 'b.expiry_date'])
+    .select(BATCH_LINE_COLUMNS)
     .select(['r.location_no', 'a.quantity'])
     .where('l.issue_id', '=', issueId)
     .orderBy('l.issue_item_id')
@@ -107,17 +166,7 @@ async function wardIssueVoucher(db: Queryable, issueId: number): Promise<PrintDo
       ...(header.indent_no === null ? [] : [['Ward indent', header.indent_no] as [string, string]]),
     ],
     columns: LINE_COLUMNS,
-    rows: numbered(
-      lines.map((l) => [
-        l.code,
-        l.name,
-        l.strength ?? '',
-        l.batch_no,
-        displayDate(l.expiry_date),
-        l.location_no,
-        String(l.quantity),
-      ]),
-    ),
+    rows: numbered(lines.map(batchLineCells)),
     signatures: ['Issued by', 'Received by'],
   };
 }
@@ -194,7 +243,7 @@ async function receiptNote(db: Queryable, receiptId: number): Promise<PrintDocum
     .innerJoin('item as it', 'it.item_id', 'rl.item_id')
     .innerJoin('batch as b', 'b.batch_id', 'rl.batch_id')
     .innerJoin('rack as k', 'k.rack_id', 'b.rack_id')
-    .select(['it.code', 'it.name', 'it.strength', 'b.batch_no', 'b.expiry_date'])
+    .select(BATCH_LINE_COLUMNS)
     .select(['k.location_no', 'rl.quantity'])
     .where('rl.receipt_id', '=', receiptId)
     .orderBy('rl.receipt_item_id')
@@ -213,17 +262,7 @@ async function receiptNote(db: Queryable, receiptId: number): Promise<PrintDocum
       ...(header.req_no === null ? [] : [['Indent No', header.req_no] as [string, string]]),
     ],
     columns: LINE_COLUMNS,
-    rows: numbered(
-      lines.map((l) => [
-        l.code,
-        l.name,
-        l.strength ?? '',
-        l.batch_no,
-        displayDate(l.expiry_date),
-        l.location_no,
-        String(l.quantity),
-      ]),
-    ),
+    rows: numbered(lines.map(batchLineCells)),
     signatures: ['Received by', 'Checked by'],
   };
 }
@@ -238,65 +277,22 @@ export async function printableDocuments(
   kind: PrintKind,
 ): Promise<PrintableDocument[]> {
   if (kind === 'count-sheet') return printableCounts(db, facilityId, PRINTABLE_LIMIT);
-  if (kind === 'ward-issue') {
-    const rows = await db
-      .selectFrom('ward_issue as wi')
-      .innerJoin('ward as w', 'w.ward_id', 'wi.ward_id')
-      .select(['wi.issue_no as number', 'wi.issue_date as date', 'w.name as party'])
-      .select((eb) =>
-        eb
-          .selectFrom('ward_issue_line as l')
-          .whereRef('l.issue_id', '=', 'wi.issue_id')
-          .select((c) => c.fn.countAll<number>().as('n'))
-          .as('lines'),
-      )
-      .where('wi.facility_id', '=', facilityId)
-      .where('wi.status', '=', 'C')
-      .orderBy('wi.issue_date', 'desc')
-      .orderBy('wi.issue_id', 'desc')
-      .limit(PRINTABLE_LIMIT)
-      .execute();
-    return rows.map(printable);
-  }
-  if (kind === 'wh-indent') {
-    const rows = await db
-      .selectFrom('wh_indent as i')
-      .innerJoin('warehouse as w', 'w.warehouse_id', 'i.warehouse_id')
-      .select(['i.req_no as number', 'i.req_date as date', 'w.name as party'])
-      .select((eb) =>
-        eb
-          .selectFrom('wh_indent_line as l')
-          .whereRef('l.indent_id', '=', 'i.indent_id')
-          .select((c) => c.fn.countAll<number>().as('n'))
-          .as('lines'),
-      )
-      .where('i.facility_id', '=', facilityId)
-      .where('i.status', '=', 'C')
-      .orderBy('i.req_date', 'desc')
-      .orderBy('i.indent_id', 'desc')
-      .limit(PRINTABLE_LIMIT)
-      .execute();
-    return rows.map(printable);
-  }
-  const rows = await db
-    .selectFrom('receipt as r')
-    .leftJoin('warehouse as w', 'w.warehouse_id', 'r.warehouse_id')
-    .select(['r.receipt_no as number', 'r.receipt_date as date', 'w.name as warehouse'])
-    .select('r.source_name')
-    .select((eb) =>
-      eb
-        .selectFrom('receipt_line as l')
-        .whereRef('l.receipt_id', '=', 'r.receipt_id')
-        .select((c) => c.fn.countAll<number>().as('n'))
-        .as('lines'),
-    )
-    .where('r.facility_id', '=', facilityId)
-    .where('r.status', '=', 'C')
-    .orderBy('r.receipt_date', 'desc')
-    .orderBy('r.receipt_id', 'desc')
-    .limit(PRINTABLE_LIMIT)
-    .execute();
-  return rows.map((r) => printable({ ...r, party: r.warehouse ?? r.source_name ?? '' }));
+  const h = HEADERS[kind];
+  const ref = (table: 'd' | 'p' | 'l', column: string) => sql.ref(`${table}.${column}`);
+  const party =
+    h.source === undefined
+      ? sql`coalesce(p.name, '')`
+      : sql`coalesce(p.name, ${ref('d', h.source)}, '')`;
+  const { rows } = await sql<Parameters<typeof printable>[0]>`
+    select ${ref('d', h.number)} as "number", ${ref('d', h.date)} as "date", ${party} as "party",
+      (select count(*) from ${sql.table(h.lines)} l where ${ref('l', h.id)} = ${ref('d', h.id)})
+        as "lines"
+    from ${sql.table(h.table)} d
+    left join ${sql.table(h.party.table)} p on ${ref('p', h.party.key)} = ${ref('d', h.party.key)}
+    where d.facility_id = ${facilityId} and d.status = 'C'
+    order by ${ref('d', h.date)} desc, ${ref('d', h.id)} desc
+    limit ${PRINTABLE_LIMIT}`.execute(db);
+  return rows.map(printable);
 }
 
 function printable(row: {
