@@ -41,7 +41,7 @@ export function useCountReview() {
     }
     const body = { lineid: line.lineid, reason, ...(note ? { note } : {}) };
     try {
-      const saved = await reasonKey(body, (key) =>
+      const saved = await reasonKey([count.countid, body], (key) =>
         api.putStockCountReason(body, count.countid, key),
       );
       setLines((now) => now.map((l) => (l.lineid === saved.lineid ? saved : l)));
@@ -62,7 +62,7 @@ export function useCountReview() {
     const notcounted = uncounted.map((l) => l.lineid);
     runComplete(async () => {
       try {
-        const done = await completeKey(notcounted, (key) =>
+        const done = await completeKey([count.countid, notcounted], (key) =>
           api.putCompleteStockCount(notcounted, count.countid, key),
         );
         showMessage(`Count ${done.countno} completed: ${done.adjusted} adjustments booked.`);

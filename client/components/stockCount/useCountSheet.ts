@@ -84,7 +84,11 @@ export function useCountSheet() {
     const body = { lineid: line.lineid, counted };
     runSave(async () => {
       try {
-        replaceLine(await saveKey(body, (key) => api.postStockCountLine(body, count.countid, key)));
+        replaceLine(
+          await saveKey([count.countid, body], (key) =>
+            api.postStockCountLine(body, count.countid, key),
+          ),
+        );
         setTyped(({ [line.lineid]: _, ...rest }) => rest);
       } catch (error) {
         showFailure(error);
@@ -121,7 +125,7 @@ export function useCountSheet() {
     };
     runAdd(async () => {
       try {
-        const line = await addKey(found, (key) =>
+        const line = await addKey([count.countid, found], (key) =>
           api.postStockCountFound(found, count.countid, key),
         );
         replaceLine(line);
