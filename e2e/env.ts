@@ -17,8 +17,33 @@ function freePort(): number {
   process.env.E2E_PORT = port;
   return Number(port);
 }
-/** The e2e server's own fresh demo database (for the warehouse actions tests run on it). */
-export const E2E_DB_FILE = path.join(here, '.data', `e2e-stock-${E2E_PORT}.db`);
+
+/**
+ * The e2e server's own fresh demo database (for the warehouse actions tests run on it):
+ * a SQLite file, or with E2E_POSTGRES=1 a database on the PostgreSQL server that
+ * TEST_POSTGRES_URL names. Named after the run's port, so that runs at once keep apart.
+ */
+export const E2E_ON_POSTGRES = process.env.E2E_POSTGRES === '1';
+export const E2E_DATABASE = e2eDatabase();
+
+function e2eDatabase(): string {
+  if (!E2E_ON_POSTGRES) {
+    return path.join(here, '.data', `e2e-stock-${E2E_PORT}.db`);
+  }
+  const server = process.env.TEST_POSTGRES_URL;
+  if (!server) {
+    throw new Error('E2E_POSTGRES=1 needs TEST_POSTGRES_URL (scripts/postgres.sh starts one)');
+  }
+  const url = new URL(server);
+  url.pathname = `/e2e_stock_${E2E_PORT}`;
+  return url.toString();
+}
+
+/** The settings that point a server command at the e2e server's database. */
+export const E2E_DATABASE_ENV: Record<string, string> = E2E_ON_POSTGRES
+  ? { DATABASE_URL: E2E_DATABASE }
+  : { STOCK_DB: E2E_DATABASE };
+
 /** The web build the e2e server serves. */
 export const E2E_WEB_ROOT = path.resolve(
   process.env.E2E_WEB_ROOT ?? path.join(here, '..', 'client', 'dist'),

@@ -55,7 +55,11 @@ npm run export:web -w client
 step "README's PostgreSQL commands, as written, on the throwaway server"
 # They make a role and a database named stock: only on the run's own server.
 if [ -n "$own_postgres" ]; then bash scripts/readme-postgres.sh; else echo 'skipped: TEST_POSTGRES_URL names a server of its own'; fi
-stop_postgres
 
 step 'e2e'
-npm test -w e2e
+env -u TEST_POSTGRES_URL npm test -w e2e
+
+step 'e2e on PostgreSQL: lost answers booked once'
+# A database of its own on the same server, dropped at the end; E2E_DROPS sets the count.
+E2E_POSTGRES=1 npm test -w e2e -- tests/weak-link.spec.ts
+stop_postgres

@@ -306,32 +306,40 @@ export class ApiClient {
     return this.send(stockCount.fetchStockCounts(facilityId, status));
   }
 
-  postStockCount(header: SentBody<'/KELVAStock/postStockCount'>, facilityId: Q) {
-    return this.send(stockCount.postStockCount(header, facilityId));
+  postStockCount(header: SentBody<'/KELVAStock/postStockCount'>, facilityId: Q, key?: string) {
+    return this.book(stockCount.postStockCount(header, facilityId), key);
   }
 
   fetchStockCountLines(countId: Q) {
     return this.send(stockCount.fetchStockCountLines(countId));
   }
 
-  postStockCountLine(line: SentBody<'/KELVAStock/postStockCountLine'>, countId: Q) {
-    return this.send(stockCount.postStockCountLine(line, countId));
+  postStockCountLine(line: SentBody<'/KELVAStock/postStockCountLine'>, countId: Q, key?: string) {
+    return this.book(stockCount.postStockCountLine(line, countId), key);
   }
 
-  postStockCountFound(found: SentBody<'/KELVAStock/postStockCountFound'>, countId: Q) {
-    return this.send(stockCount.postStockCountFound(found, countId));
+  postStockCountFound(
+    found: SentBody<'/KELVAStock/postStockCountFound'>,
+    countId: Q,
+    key?: string,
+  ) {
+    return this.book(stockCount.postStockCountFound(found, countId), key);
   }
 
-  putStockCountReason(reason: SentBody<'/KELVAStock/putStockCountReason'>, countId: Q) {
-    return this.send(stockCount.putStockCountReason(reason, countId));
+  putStockCountReason(
+    reason: SentBody<'/KELVAStock/putStockCountReason'>,
+    countId: Q,
+    key?: string,
+  ) {
+    return this.book(stockCount.putStockCountReason(reason, countId), key);
   }
 
-  putCompleteStockCount(notcounted: readonly number[], countId: Q) {
-    return this.send(stockCount.putCompleteStockCount(notcounted, countId));
+  putCompleteStockCount(notcounted: readonly number[], countId: Q, key?: string) {
+    return this.book(stockCount.putCompleteStockCount(notcounted, countId), key);
   }
 
-  deleteStockCount(countId: Q) {
-    return this.send(stockCount.deleteStockCount(countId));
+  deleteStockCount(countId: Q, key?: string) {
+    return this.book(stockCount.deleteStockCount(countId), key);
   }
 
   fetchStockCountVariance(countId: Q) {
@@ -346,28 +354,32 @@ export class ApiClient {
     return this.send(stockCount.fetchAdjustments(facilityId));
   }
 
-  postAdjustment(header: SentBody<'/KELVAStock/postAdjustment'>, facilityId: Q) {
-    return this.send(stockCount.postAdjustment(header, facilityId));
+  postAdjustment(header: SentBody<'/KELVAStock/postAdjustment'>, facilityId: Q, key?: string) {
+    return this.book(stockCount.postAdjustment(header, facilityId), key);
   }
 
   fetchAdjustmentLines(adjustmentId: Q) {
     return this.send(stockCount.fetchAdjustmentLines(adjustmentId));
   }
 
-  postAdjustmentLine(line: SentBody<'/KELVAStock/postAdjustmentLine'>, adjustmentId: Q) {
-    return this.send(stockCount.postAdjustmentLine(line, adjustmentId));
+  postAdjustmentLine(
+    line: SentBody<'/KELVAStock/postAdjustmentLine'>,
+    adjustmentId: Q,
+    key?: string,
+  ) {
+    return this.book(stockCount.postAdjustmentLine(line, adjustmentId), key);
   }
 
-  deleteAdjustmentLine(adjustmentId: Q, lineId: Q) {
-    return this.send(stockCount.deleteAdjustmentLine(adjustmentId, lineId));
+  deleteAdjustmentLine(adjustmentId: Q, lineId: Q, key?: string) {
+    return this.book(stockCount.deleteAdjustmentLine(adjustmentId, lineId), key);
   }
 
-  putCompleteAdjustment(adjustmentId: Q) {
-    return this.send(stockCount.putCompleteAdjustment(adjustmentId));
+  putCompleteAdjustment(adjustmentId: Q, key?: string) {
+    return this.book(stockCount.putCompleteAdjustment(adjustmentId), key);
   }
 
-  deleteAdjustment(adjustmentId: Q) {
-    return this.send(stockCount.deleteAdjustment(adjustmentId));
+  deleteAdjustment(adjustmentId: Q, key?: string) {
+    return this.book(stockCount.deleteAdjustment(adjustmentId), key);
   }
 
   // Area print (protocol/src/print.ts): files, not JSON

@@ -4,7 +4,7 @@ import { fileURLToPath } from 'node:url';
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { HOSPITAL } from '../demo';
-import { E2E_DB_FILE } from '../env';
+import { E2E_DATABASE_ENV } from '../env';
 import { choiceLabels, choose, logIn, openMenu } from './helpers';
 import { checkScreen } from './screenCheck';
 
@@ -170,7 +170,7 @@ test('every screen, after its main action, has no critical or serious axe findin
   await acknowledge(page, 'Completed Sucessfully !!');
   execFileSync('npx', ['tsx', 'src/main.ts', 'warehouse', 'issue', '--nocid', String(nocid)], {
     cwd: serverDir,
-    env: { ...process.env, STOCK_DB: E2E_DB_FILE },
+    env: { ...process.env, ...E2E_DATABASE_ENV },
   });
 
   await openEntry(page, 'Receipt From Warehouse');

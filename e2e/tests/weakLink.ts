@@ -4,7 +4,7 @@ import { execFileSync } from 'node:child_process';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { expect, type Locator, type Page } from '@playwright/test';
-import { E2E_DB_FILE } from '../env';
+import { E2E_DATABASE_ENV } from '../env';
 import { openMenu } from './helpers';
 
 export const FACILITY = 22101;
@@ -129,7 +129,7 @@ export async function receiptToComplete(page: Page) {
   await send(page, 'PUT', `completemaskelvanoc?nocid=${nocid}`);
   execFileSync('npx', ['tsx', 'src/main.ts', 'warehouse', 'issue', '--nocid', String(nocid)], {
     cwd: serverDir,
-    env: { ...process.env, STOCK_DB: E2E_DB_FILE },
+    env: { ...process.env, ...E2E_DATABASE_ENV },
   });
   const rows = await api<{ nocid: number; indentid: number; warehouseid: number }[]>(
     page,

@@ -4,7 +4,7 @@ import { fileURLToPath } from 'node:url';
 import type { Locator, Page, Response, TestInfo } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { HOSPITAL } from '../demo';
-import { E2E_DB_FILE } from '../env';
+import { E2E_DATABASE_ENV } from '../env';
 import { choiceLabels, choose, logIn, openChoices } from './helpers';
 
 const serverDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../../server');
@@ -127,7 +127,7 @@ test('an indent to the warehouse, its issue and its receipt into racks', async (
   const printed = execFileSync(
     'npx',
     ['tsx', 'src/main.ts', 'warehouse', 'issue', '--nocid', String(nocid)],
-    { cwd: serverDir, env: { ...process.env, STOCK_DB: E2E_DB_FILE }, encoding: 'utf8' },
+    { cwd: serverDir, env: { ...process.env, ...E2E_DATABASE_ENV }, encoding: 'utf8' },
   );
   const issued = new Map<string, number>();
   for (const [, code, quantity] of printed.matchAll(/inwno \d+\s+(\S+)\s.*quantity (\d+)/g)) {

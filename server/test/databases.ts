@@ -54,12 +54,17 @@ export async function createPostgresDatabase(
 ): Promise<string> {
   const name = `${label.replace(/\W/g, '_').toLowerCase()}_${process.pid}_${++counter}`;
   const source = template === undefined ? 'template0' : new URL(template).pathname.slice(1);
+  await createNamedDatabase(serverUrl, name, source);
+  return databaseUrl(serverUrl, name);
+}
+
+/** A new database `name` (a copy of database `source`) on the server of `serverUrl`. */
+export async function createNamedDatabase(serverUrl: string, name: string, source = 'template0') {
   await onServer(serverUrl, (admin) =>
     sql`create database ${sql.id(name)} template ${sql.id(source)} encoding 'UTF8' locale 'C'`.execute(
       admin,
     ),
   );
-  return databaseUrl(serverUrl, name);
 }
 
 export async function dropPostgresDatabase(serverUrl: string, url: string): Promise<void> {

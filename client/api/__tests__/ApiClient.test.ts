@@ -510,6 +510,24 @@ describe('idempotency key', () => {
       undefined,
     ]);
   });
+
+  it('every stock count and adjustment booking sends the key it is given', async () => {
+    const plans = stockCountOperations as unknown as Record<
+      string,
+      (...args: unknown[]) => { method: string }
+    >;
+    const bookings = Object.keys(plans).filter((name) => {
+      const plan = plans[name]!;
+      return plan(...Array.from({ length: plan.length }, () => 1)).method !== 'GET';
+    });
+    expect(bookings).toHaveLength(11);
+    for (const name of bookings) {
+      const { sent, client } = transport(200, '{}');
+      const method = client[name as keyof ApiClient] as (...a: unknown[]) => Promise<unknown>;
+      await method.apply(client, [...Array.from({ length: plans[name]!.length }, () => 1), 'k-9']);
+      expect([name, sent[0]?.headers?.['Idempotency-Key']]).toEqual([name, 'k-9']);
+    }
+  });
 });
 
 describe('log lines', () => {

@@ -1,72 +1,13 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import type { StockCountLine, StockCountRecord } from 'protocol';
 
-import { ApiError, type UserInfo } from '../../api';
+import { ApiError } from '../../api';
 import { getMessages } from '../common/messageBox';
-import { chooseFrom, logIn, menuEntries, openMenuEntry, renderApp } from '../../testing/renderApp';
+import { COUNT, COUNTER, countLine, loggedIn, openSheet } from '../stockCount/testing';
+import { chooseFrom, menuEntries, openMenuEntry } from '../../testing/renderApp';
 
-const counter: UserInfo = {
-  facilityid: 22101,
-  whaipermission: 'Y',
-  countpermission: 'Y',
-  firstname: 'Anita',
-};
-const COUNT: StockCountRecord = {
-  countid: 41,
-  countno: 'DH/CNT/2025-26/0001',
-  countdate: '15-Jun-2025',
-  scope: 'RACK',
-  scopename: 'Rack A-01',
-  blind: 'Y',
-  status: 'I',
-  lines: 3,
-  counted: 0,
-  createdby: 'dh.store',
-};
-const line = (lineid: number, extra: Partial<StockCountLine> = {}): StockCountLine => ({
-  lineid,
-  batchid: 900 + lineid,
-  itemid: 10 + lineid,
-  itemcode: `K00${lineid}`,
-  itemname: `Item ${lineid}`,
-  batchno: `B${lineid}`,
-  expdate: '31-Mar-2026',
-  rackid: 5,
-  locationno: lineid === 3 ? 'A-02' : 'A-01',
-  found: 'N',
-  stock: null,
-  figure: null,
-  counted: null,
-  difference: null,
-  reason: null,
-  note: null,
-  countedby: '',
-  notcounted: 'N',
-  ...extra,
-});
-const LINES = [line(1), line(2), line(3)];
 const messages = () => getMessages().map((m) => m.text);
-
-type App = ReturnType<typeof renderApp>;
-
-async function loggedIn(user: UserInfo = counter): Promise<App> {
-  const app = renderApp();
-  await logIn(app.api, user);
-  app.api.fetchStockCounts.mockResolvedValue([COUNT]);
-  app.api.fetchRacks.mockResolvedValue([{ rackid: 5, locationno: 'A-01' }]);
-  app.api.fetchMainCategoryService.mockResolvedValue([{ categoryid: 1, categoryname: 'Drugs' }]);
-  app.api.fetchStockCountLines.mockResolvedValue(LINES);
-  return app;
-}
-
-async function openSheet() {
-  await openMenuEntry('Stock Count');
-  await act(async () => {});
-  await act(async () =>
-    fireEvent.press(screen.getByRole('button', { name: `Open count ${COUNT.countno}` })),
-  );
-  await act(async () => {});
-}
+// Each booking goes with the idempotency key of its press.
+const KEY = expect.any(String);
 
 let log: jest.SpyInstance;
 beforeEach(() => {
@@ -90,7 +31,7 @@ describe('Stock Count', () => {
   });
 
   test.each([['N'], [undefined]])('with countpermission %p: no entries', async (permission) => {
-    await loggedIn({ ...counter, countpermission: permission });
+    await loggedIn({ ...COUNTER, countpermission: permission });
     expect(menuEntries()).not.toContain('Stock Count');
     expect(menuEntries()).not.toContain('Adjustments');
     expect(menuEntries().slice(-2)).toEqual(['Logout', 'Print Documents']);
@@ -114,6 +55,7 @@ describe('Stock Count', () => {
     expect(api.postStockCount).toHaveBeenCalledWith(
       { countdate: '6/16/2025', scope: 'RACK', rackid: 5, blind: 'Y' },
       22101,
+      KEY,
     );
     await act(async () => {});
     expect(screen.getByTestId('CountSheet')).toBeOnTheScreen();
@@ -129,13 +71,13 @@ describe('Stock Count', () => {
     expect(screen.queryByText(/Stock \d/)).toBeNull();
 
     app.api.postStockCountLine.mockResolvedValueOnce(
-      line(1, { counted: 7, figure: 9, difference: -2 }),
+      countLine(1, { counted: 7, figure: 9, difference: -2 }),
     );
     fireEvent.changeText(screen.getByLabelText('Counted quantity of batch B1'), '7');
     await act(async () =>
       fireEvent.press(screen.getByRole('button', { name: 'Save count of batch B1' })),
     );
-    expect(app.api.postStockCountLine).toHaveBeenCalledWith({ lineid: 1, counted: 7 }, 41);
+    expect(app.api.postStockCountLine).toHaveBeenCalledWith({ lineid: 1, counted: 7 }, 41, KEY);
     expect(screen.getByTestId('count-progress')).toHaveTextContent('1 of 3 counted');
 
     // Not a whole number: nothing is sent.
@@ -174,11 +116,12 @@ describe('Stock Count', () => {
     });
     chooseFrom('found-rack', 'A-01');
     fireEvent.changeText(within(box).getByLabelText('Found quantity'), '12');
-    app.api.postStockCountFound.mockResolvedValue(line(4, { found: 'Y', counted: 12 }));
+    app.api.postStockCountFound.mockResolvedValue(countLine(4, { found: 'Y', counted: 12 }));
     await act(async () => fireEvent.press(screen.getByText('Add Found Batch')));
     expect(app.api.postStockCountFound).toHaveBeenCalledWith(
       { itemid: 11, batchno: 'XF9', expirydate: '3/31/2026', rackid: 5, counted: 12 },
       41,
+      KEY,
     );
     expect(screen.getByTestId('count-progress')).toHaveTextContent('1 of 4 counted');
   });
@@ -186,9 +129,9 @@ describe('Stock Count', () => {
   test('the review: a reason per difference, uncounted lines confirmed, then complete', async () => {
     const app = await loggedIn();
     const counted = [
-      line(1, { counted: 7, figure: 9, difference: -2 }),
-      line(2, { counted: 4, figure: 4, difference: 0 }),
-      line(3),
+      countLine(1, { counted: 7, figure: 9, difference: -2 }),
+      countLine(2, { counted: 4, figure: 4, difference: 0 }),
+      countLine(3),
     ];
     app.api.fetchStockCountLines.mockResolvedValue(counted);
     await openSheet();
@@ -203,7 +146,11 @@ describe('Stock Count', () => {
     app.api.putStockCountReason.mockResolvedValue({ ...counted[0]!, reason: 'DAMAGED' });
     chooseFrom('variance-reason-B1', 'Damaged');
     await act(async () => {});
-    expect(app.api.putStockCountReason).toHaveBeenCalledWith({ lineid: 1, reason: 'DAMAGED' }, 41);
+    expect(app.api.putStockCountReason).toHaveBeenCalledWith(
+      { lineid: 1, reason: 'DAMAGED' },
+      41,
+      KEY,
+    );
     fireEvent(screen.getByLabelText('Confirm not counted'), 'onValueChange', true);
 
     app.api.putCompleteStockCount.mockResolvedValue({
@@ -213,7 +160,7 @@ describe('Stock Count', () => {
       adjusted: 1,
     });
     await act(async () => fireEvent.press(screen.getByText('Complete')));
-    expect(app.api.putCompleteStockCount).toHaveBeenCalledWith([3], 41);
+    expect(app.api.putCompleteStockCount).toHaveBeenCalledWith([3], 41, KEY);
     expect(messages()).toContain(`Count ${COUNT.countno} completed: 1 adjustments booked.`);
     await act(async () => {});
     expect(screen.getByTestId('StockCount')).toBeOnTheScreen();
@@ -284,7 +231,7 @@ describe('Adjustments', () => {
     };
     api.postAdjustment.mockResolvedValue({ result: { value: [header] } });
     await act(async () => fireEvent.press(screen.getByText('New Adjustment')));
-    expect(api.postAdjustment).toHaveBeenCalledWith({ adjustmentdate: '6/16/2025' }, 22101);
+    expect(api.postAdjustment).toHaveBeenCalledWith({ adjustmentdate: '6/16/2025' }, 22101, KEY);
 
     chooseFrom('adjust-batch', 'EXPIRED · Item 3 · OLD1 · A-01 · 8');
     fireEvent.changeText(screen.getByLabelText('Adjustment quantity'), '8');
@@ -307,6 +254,7 @@ describe('Adjustments', () => {
     expect(api.postAdjustmentLine).toHaveBeenCalledWith(
       { batchid: 77, direction: 'OUT', qty: 8, reason: 'EXPIRED' },
       9,
+      KEY,
     );
     expect(screen.getByText('OLD1 · A-01 · -8 · Expired')).toBeOnTheScreen();
 
@@ -317,7 +265,7 @@ describe('Adjustments', () => {
       adjusted: 1,
     });
     await act(async () => fireEvent.press(screen.getByText('Complete')));
-    expect(api.putCompleteAdjustment).toHaveBeenCalledWith(9);
+    expect(api.putCompleteAdjustment).toHaveBeenCalledWith(9, KEY);
     expect(messages()).toContain(`Adjustment ${header.adjustmentno} completed.`);
   });
 });

@@ -9,6 +9,7 @@ import {
   loadRows,
   showMessage,
   useFacilityId,
+  usePressKey,
   useSubmit,
 } from '../common';
 import { parseUnits, showFailure } from './reasons';
@@ -32,6 +33,11 @@ export function useAdjustments() {
   const [adding, runAdd] = useSubmit();
   const [completing, runComplete] = useSubmit();
   const [deleting, runDelete] = useSubmit();
+  const startKey = usePressKey();
+  const addKey = usePressKey();
+  const deleteLineKey = usePressKey();
+  const completeKey = usePressKey();
+  const deleteKey = usePressKey();
 
   const fetchLines = useCallback(
     (adjustmentId: number) => void loadRows(api.fetchAdjustmentLines(adjustmentId), setLines),
@@ -56,11 +62,12 @@ export function useAdjustments() {
     });
   }, [api, facilityId, fetchLines]);
 
-  const start = () =>
+  const start = () => {
+    const header = { adjustmentdate: formatDateText(new Date()) };
     runStart(async () => {
       try {
         const created = firstHeader(
-          await api.postAdjustment({ adjustmentdate: formatDateText(new Date()) }, facilityId),
+          await startKey(header, (key) => api.postAdjustment(header, facilityId, key)),
         );
         if (created) {
           setOpen(created);
@@ -70,6 +77,7 @@ export function useAdjustments() {
         showFailure(error);
       }
     });
+  };
 
   const addLine = () => {
     const units = parseUnits(qty);
@@ -90,12 +98,17 @@ export function useAdjustments() {
       showMessage('Please write a note for the other reason.');
       return;
     }
+    const id = open.adjustmentid;
+    const body = {
+      batchid: batchId,
+      direction,
+      qty: units,
+      reason,
+      ...(note.trim() ? { note } : {}),
+    };
     runAdd(async () => {
       try {
-        const line = await api.postAdjustmentLine(
-          { batchid: batchId, direction, qty: units, reason, ...(note.trim() ? { note } : {}) },
-          open.adjustmentid,
-        );
+        const line = await addKey([id, body], (key) => api.postAdjustmentLine(body, id, key));
         setLines((now) => [...now, line]);
         setQty('');
         setNote('');
@@ -108,18 +121,27 @@ export function useAdjustments() {
   const deleteLine = async (line: AdjustmentLine) => {
     if (!open) return;
     try {
-      await api.deleteAdjustmentLine(open.adjustmentid, line.lineid);
+      const id = open.adjustmentid;
+      await deleteLineKey([id, line.lineid], (key) =>
+        api.deleteAdjustmentLine(id, line.lineid, key),
+      );
       setLines((now) => now.filter((l) => l.lineid !== line.lineid));
     } catch (error) {
       showFailure(error);
     }
   };
 
-  const close = (run: typeof runComplete, call: (id: number) => Promise<unknown>, text: string) =>
+  const close = (
+    run: typeof runComplete,
+    keyed: typeof completeKey,
+    call: (id: number, key: string) => Promise<unknown>,
+    text: string,
+  ) =>
     run(async () => {
       if (!open) return;
+      const id = open.adjustmentid;
       try {
-        await call(open.adjustmentid);
+        await keyed(id, (key) => call(id, key));
       } catch (error) {
         showFailure(error);
         return;
@@ -149,8 +171,10 @@ export function useAdjustments() {
     deleteLine: (line: AdjustmentLine) => void deleteLine(line),
     completing,
     deleting,
-    complete: () => close(runComplete, (id) => api.putCompleteAdjustment(id), 'completed'),
-    remove: () => close(runDelete, (id) => api.deleteAdjustment(id), 'deleted'),
+    complete: () =>
+      close(runComplete, completeKey, (id, key) => api.putCompleteAdjustment(id, key), 'completed'),
+    remove: () =>
+      close(runDelete, deleteKey, (id, key) => api.deleteAdjustment(id, key), 'deleted'),
     fetchAll,
   };
 }

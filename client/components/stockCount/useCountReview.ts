@@ -4,7 +4,7 @@ import type { AdjustmentReason, StockCountLine } from 'protocol';
 
 import { useApi } from '../../api';
 import type { ShellNavigation, ShellParamList } from '../../app/routes';
-import { loadRows, showMessage, useSubmit } from '../common';
+import { loadRows, showMessage, usePressKey, useSubmit } from '../common';
 import { showFailure } from './reasons';
 
 /**
@@ -21,6 +21,9 @@ export function useCountReview() {
   const [confirmed, setConfirmed] = useState(false);
   const [completing, runComplete] = useSubmit();
   const [deleting, runDelete] = useSubmit();
+  const reasonKey = usePressKey();
+  const completeKey = usePressKey();
+  const deleteKey = usePressKey();
 
   const fetchLines = useCallback(() => {
     setConfirmed(false);
@@ -36,10 +39,10 @@ export function useCountReview() {
       showMessage('Please write a note for the other reason first.');
       return;
     }
+    const body = { lineid: line.lineid, reason, ...(note ? { note } : {}) };
     try {
-      const saved = await api.putStockCountReason(
-        { lineid: line.lineid, reason, ...(note ? { note } : {}) },
-        count.countid,
+      const saved = await reasonKey([count.countid, body], (key) =>
+        api.putStockCountReason(body, count.countid, key),
       );
       setLines((now) => now.map((l) => (l.lineid === saved.lineid ? saved : l)));
     } catch (error) {
@@ -56,11 +59,11 @@ export function useCountReview() {
       showMessage('Each difference needs a reason.');
       return;
     }
+    const notcounted = uncounted.map((l) => l.lineid);
     runComplete(async () => {
       try {
-        const done = await api.putCompleteStockCount(
-          uncounted.map((l) => l.lineid),
-          count.countid,
+        const done = await completeKey([count.countid, notcounted], (key) =>
+          api.putCompleteStockCount(notcounted, count.countid, key),
         );
         showMessage(`Count ${done.countno} completed: ${done.adjusted} adjustments booked.`);
         navigation.navigate('Stock Count');
@@ -73,7 +76,7 @@ export function useCountReview() {
   const remove = () =>
     runDelete(async () => {
       try {
-        await api.deleteStockCount(count.countid);
+        await deleteKey(count.countid, (key) => api.deleteStockCount(count.countid, key));
         showMessage(`Count ${count.countno} deleted.`);
         navigation.navigate('Stock Count');
       } catch (error) {

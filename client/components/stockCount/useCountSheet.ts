@@ -10,6 +10,7 @@ import {
   showMessage,
   useFacilityId,
   usePickedDate,
+  usePressKey,
   useSubmit,
 } from '../common';
 import { parseUnits, showFailure } from './reasons';
@@ -40,6 +41,7 @@ export function useCountSheet() {
   // What is typed on each line, by line id, until it is saved.
   const [typed, setTyped] = useState<Record<number, string>>({});
   const [saving, runSave] = useSubmit();
+  const saveKey = usePressKey();
 
   const [foundShown, setFoundShown] = useState(false);
   const [items, setItems] = useState<ItemRow[]>([]);
@@ -50,6 +52,7 @@ export function useCountSheet() {
   const [foundQty, setFoundQty] = useState('');
   const expiry = usePickedDate({ keepOnIOS: false });
   const [adding, runAdd] = useSubmit();
+  const addKey = usePressKey();
 
   const fetchLines = useCallback(() => {
     void loadRows(api.fetchStockCountLines(count.countid), setLines);
@@ -78,9 +81,14 @@ export function useCountSheet() {
       showMessage('Please enter the counted quantity as a whole number.');
       return;
     }
+    const body = { lineid: line.lineid, counted };
     runSave(async () => {
       try {
-        replaceLine(await api.postStockCountLine({ lineid: line.lineid, counted }, count.countid));
+        replaceLine(
+          await saveKey([count.countid, body], (key) =>
+            api.postStockCountLine(body, count.countid, key),
+          ),
+        );
         setTyped(({ [line.lineid]: _, ...rest }) => rest);
       } catch (error) {
         showFailure(error);
@@ -108,17 +116,17 @@ export function useCountSheet() {
       showMessage('Please enter the quantity found.');
       return;
     }
+    const found = {
+      itemid: foundItem,
+      batchno: foundBatch.trim(),
+      expirydate: expiry.text,
+      rackid: foundRack,
+      counted,
+    };
     runAdd(async () => {
       try {
-        const line = await api.postStockCountFound(
-          {
-            itemid: foundItem,
-            batchno: foundBatch.trim(),
-            expirydate: expiry.text,
-            rackid: foundRack,
-            counted,
-          },
-          count.countid,
+        const line = await addKey([count.countid, found], (key) =>
+          api.postStockCountFound(found, count.countid, key),
         );
         replaceLine(line);
         setFoundShown(false);

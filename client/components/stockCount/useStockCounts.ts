@@ -12,6 +12,7 @@ import {
   showMessage,
   useFacilityId,
   usePickedDate,
+  usePressKey,
   useSubmit,
 } from '../common';
 import { showFailure } from './reasons';
@@ -42,6 +43,7 @@ export function useStockCounts() {
   const [blind, setBlind] = useState(true);
   const countDate = usePickedDate({ keepOnIOS: false });
   const [creating, runCreate] = useSubmit();
+  const createKey = usePressKey();
 
   const fetchList = useCallback(() => {
     void loadRows(api.fetchStockCounts(facilityId, showing), setCounts);
@@ -73,7 +75,9 @@ export function useStockCounts() {
     };
     runCreate(async () => {
       try {
-        const created = firstHeader(await api.postStockCount(header, facilityId));
+        const created = firstHeader(
+          await createKey(header, (key) => api.postStockCount(header, facilityId, key)),
+        );
         if (created) navigation.navigate('Count Sheet', { item: created });
       } catch (error) {
         showFailure(error);
