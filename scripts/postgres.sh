@@ -58,16 +58,19 @@ start_postgres() {
       return 1
     fi
   fi
-  PG_DIR=$(mktemp -d "${TMPDIR:-/tmp}/stock-pg.XXXXXX")
+  own_pg_dir() {
+    PG_DIR=$(mktemp -d "$1/stock-pg.XXXXXX")
+    chmod 700 "$PG_DIR"
+    [ "$PG_OWNER" = "$(id -un)" ] || chown "$PG_OWNER" "$PG_DIR"
+  }
+  own_pg_dir "${TMPDIR:-/tmp}"
   # The server's user must reach the folder; a private TMPDIR of root's does not let it.
   if [ "$PG_OWNER" != "$(id -un)" ] && ! runuser -u "$PG_OWNER" -- test -x "$PG_DIR"; then
     rm -rf "$PG_DIR"
-    PG_DIR=$(mktemp -d /tmp/stock-pg.XXXXXX)
+    own_pg_dir /tmp
   fi
   trap stop_postgres EXIT
   trap 'stop_postgres; exit 130' INT TERM
-  chmod 700 "$PG_DIR"
-  [ "$PG_OWNER" = "$(id -un)" ] || chown "$PG_OWNER" "$PG_DIR"
 
   local password
   password=$(node -e "console.log(require('crypto').randomBytes(18).toString('hex'))")
