@@ -38,7 +38,9 @@ export interface Step {
   roundTrips: number;
   /** Bytes over the wire (0 for what a cache or a service worker answered). */
   transfer: number;
+  /** Answered by the HTTP cache. */
   fromCache: number;
+  /** Answered by a service worker without the network. */
   fromWorker: number;
   /** Each request: its path, how long it took and its bytes over the wire. */
   made: { path: string; ms: number; transfer: number }[];
@@ -54,7 +56,10 @@ export const STEPS = {
 export type LinkFigures = Record<keyof typeof STEPS, Step>;
 
 const fromCache = (r: Fetched) => r.transfer === 0 && !r.worker;
-/** A service worker's answer took a round trip when it took as long as one (it fetched). */
+/**
+ * Every request of a page that a service worker controls passes it; it took a round trip
+ * when it took as long as one (the worker let it through, or fetched it).
+ */
 const overNetwork = (r: Fetched) =>
   r.worker ? r.end - r.start >= ROUND_TRIP_MS * 0.9 : !fromCache(r);
 
@@ -65,7 +70,7 @@ function step(ms: number, requests: Fetched[]): Step {
     roundTrips: roundTrips(requests.filter(overNetwork)),
     transfer: requests.reduce((sum, r) => sum + r.transfer, 0),
     fromCache: requests.filter(fromCache).length,
-    fromWorker: requests.filter((r) => r.worker).length,
+    fromWorker: requests.filter((r) => r.worker && !overNetwork(r)).length,
     made: requests.map((r) => ({
       path: new URL(r.url).pathname,
       ms: Math.round(r.end - r.start),

@@ -83,7 +83,7 @@ export interface Fetched {
   end: number;
   /** Bytes over the wire: 0 when a cache or a service worker answered. */
   transfer: number;
-  /** Answered by a service worker. */
+  /** Passed a service worker (which may have answered it or let it through). */
   worker: boolean;
 }
 

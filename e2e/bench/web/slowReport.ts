@@ -64,7 +64,7 @@ export function slowTable(figures: SlowMedians, runs: number): string {
   const ms = (v: number) => `${Math.round(v)}`;
   const head = [
     `Slow link (${SLOW_LINK}) beside an unthrottled link (same CPU), median of ${runs}:`,
-    `  ${'step'.padEnd(44)} ${cell('slow ms', 8)} ${cell('fast ms', 8)} ${cell('ratio', 6)}  ${cell('requests', 8)} ${cell('trips', 5)} ${cell('past trips', 10)} ${cell('slow KB', 9)}  cached/worker`,
+    `  ${'step'.padEnd(44)} ${cell('slow ms', 8)} ${cell('fast ms', 8)} ${cell('ratio', 6)}  ${cell('requests', 8)} ${cell('trips', 5)} ${cell('past trips', 10)} ${cell('slow KB', 9)}  cache/worker`,
   ];
   const rows = (Object.keys(STEPS) as (keyof typeof STEPS)[]).map((key) => {
     const { slow, fast } = figures[key];
@@ -75,7 +75,8 @@ export function slowTable(figures: SlowMedians, runs: number): string {
     ...head,
     ...rows,
     `  (requests, trips: those of the slow link; trips: round trips one after the other;`,
-    `   past trips: slow ms minus trips x ${ROUND_TRIP_MS} ms)`,
+    `   past trips: slow ms minus trips x ${ROUND_TRIP_MS} ms; cache/worker: requests answered by`,
+    `   the HTTP cache / by a service worker without the network)`,
     'Requests over the slow link (ms, KB over the wire):',
     ...(Object.keys(STEPS) as (keyof typeof STEPS)[]).map(
       (key) =>
