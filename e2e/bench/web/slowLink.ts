@@ -49,7 +49,8 @@ export interface Step {
 export const STEPS = {
   firstVisit: 'usable login, first visit (from first byte)',
   repeatVisit: 'usable login, repeat visit (from first byte)',
-  login: 'Login press to Home',
+  login: 'Login to Home, typed on a repeat visit',
+  quickLogin: 'Login to Home, autofilled on a first visit',
   showAll: 'Show All to first rows',
   addLine: 'ward issue Add to line shown',
 } as const;
@@ -150,6 +151,38 @@ async function issuableItem(page: Page, base: string, issueId: number) {
   throw new Error(`no item of issue ${issueId} has stock`);
 }
 
+/** Login page fields as typed by a user (the app fetches the shell at the first key). */
+async function typeLogin(page: Page, loginId: string, password: string) {
+  await page.getByPlaceholder('User Id/Mobile No').click();
+  await page.keyboard.type(loginId, { delay: KEY_MS });
+  await page.getByPlaceholder('Password').click();
+  await page.keyboard.type(password, { delay: KEY_MS });
+}
+
+const toHome = (page: Page) =>
+  timed(page, [{ selector: '[data-testid="WelcomeView"]', text: 'Welcome, ' }], () =>
+    page.getByText('Login', { exact: true }).click(),
+  );
+
+/** A first visit whose fields are filled at once, without keys (a password manager). */
+async function quickLogin(
+  browser: Browser,
+  base: string,
+  slow: boolean,
+  loginId: string,
+  password: string,
+) {
+  const page = await newPage(browser, slow);
+  try {
+    await visit(page, `${base}/`);
+    await page.getByPlaceholder('User Id/Mobile No').fill(loginId);
+    await page.getByPlaceholder('Password').fill(password);
+    return await toHome(page);
+  } finally {
+    await page.context().close();
+  }
+}
+
 async function onLink(
   browser: Browser,
   base: string,
@@ -169,16 +202,8 @@ async function onLink(
     });
     const repeatVisit = await visit(page, `${base}/`);
 
-    // Typed at a phone's pace: the app fetches the shell's code while the user types.
-    await page.getByPlaceholder('User Id/Mobile No').click();
-    await page.keyboard.type(loginId, { delay: KEY_MS });
-    await page.getByPlaceholder('Password').click();
-    await page.keyboard.type(password, { delay: KEY_MS });
-    const login = await timed(
-      page,
-      [{ selector: '[data-testid="WelcomeView"]', text: 'Welcome, ' }],
-      () => page.getByText('Login', { exact: true }).click(),
-    );
+    await typeLogin(page, loginId, password);
+    const login = await toHome(page);
 
     await openMenu(page);
     await page.getByTestId('side-menu').getByText('Warehouse Stock', { exact: true }).click();
@@ -199,7 +224,8 @@ async function onLink(
       [{ selector: '[data-testid="NewWardIssue"] [data-testid="issued-items-row"]' }],
       () => screen.getByText('Add', { exact: true }).click(),
     );
-    return { firstVisit, repeatVisit, login, showAll, addLine };
+    const quick = await quickLogin(browser, base, slow, loginId, password);
+    return { firstVisit, repeatVisit, login, quickLogin: quick, showAll, addLine };
   } finally {
     await page.context().close();
   }

@@ -48,7 +48,7 @@ export const pastRoundTrips = (s: Step) => s.ms - s.roundTrips * ROUND_TRIP_MS;
 export function goals(figures: SlowMedians): string[] {
   const verdict = (ok: boolean) => (ok ? 'met' : 'MISSED');
   const repeat = figures.repeatVisit.slow.ms;
-  const actions = (['login', 'showAll', 'addLine'] as const).map(
+  const actions = (['login', 'quickLogin', 'showAll', 'addLine'] as const).map(
     (key) =>
       `${STEPS[key]}: ${Math.round(pastRoundTrips(figures[key].slow))} ms past its round trips, ${verdict(pastRoundTrips(figures[key].slow) <= ACTION_GOAL_MS)}`,
   );
@@ -64,12 +64,12 @@ export function slowTable(figures: SlowMedians, runs: number): string {
   const ms = (v: number) => `${Math.round(v)}`;
   const head = [
     `Slow link (${SLOW_LINK}) beside an unthrottled link (same CPU), median of ${runs}:`,
-    `  ${'step'.padEnd(44)} ${cell('slow ms', 8)} ${cell('fast ms', 8)} ${cell('ratio', 6)}  ${cell('requests', 8)} ${cell('trips', 5)} ${cell('past trips', 10)} ${cell('slow KB', 9)}  cache/worker`,
+    `  ${'step'.padEnd(46)} ${cell('slow ms', 8)} ${cell('fast ms', 8)} ${cell('ratio', 6)}  ${cell('requests', 8)} ${cell('trips', 5)} ${cell('past trips', 10)} ${cell('slow KB', 9)}  cache/worker`,
   ];
   const rows = (Object.keys(STEPS) as (keyof typeof STEPS)[]).map((key) => {
     const { slow, fast } = figures[key];
     const ratio = fast.ms > 0 ? `${(slow.ms / fast.ms).toFixed(1)}x` : '-';
-    return `  ${STEPS[key].padEnd(44)} ${cell(ms(slow.ms), 8)} ${cell(ms(fast.ms), 8)} ${cell(ratio, 6)}  ${cell(slow.requests, 8)} ${cell(slow.roundTrips, 5)} ${cell(ms(pastRoundTrips(slow)), 10)} ${cell(kb(slow.transfer), 9)}  ${slow.fromCache}/${slow.fromWorker}`;
+    return `  ${STEPS[key].padEnd(46)} ${cell(ms(slow.ms), 8)} ${cell(ms(fast.ms), 8)} ${cell(ratio, 6)}  ${cell(slow.requests, 8)} ${cell(slow.roundTrips, 5)} ${cell(ms(pastRoundTrips(slow)), 10)} ${cell(kb(slow.transfer), 9)}  ${slow.fromCache}/${slow.fromWorker}`;
   });
   return [
     ...head,
