@@ -110,7 +110,7 @@ try {
   }
 
   if (PARTS.has('slow')) {
-    const runs = await slowLinkRuns(browser, base, LOGIN_ID, PASSWORD, RUNS);
+    const runs = await slowLinkRuns(CHROME, base, LOGIN_ID, PASSWORD, RUNS);
     const medians = slowMedians(runs);
     console.log(`\n${slowTable(medians, RUNS)}`);
     if (process.env.BENCH_JSON) {

@@ -1,8 +1,9 @@
 // The app over a slow mobile link ("slow 3G": 400 ms round trip, 400 kbit/s each way,
 // through Chromium's own network emulation) with the CPU four times slower, beside the
 // same steps over an unthrottled link with the same CPU: usable login on a first and a
-// repeat visit, Login to Home, "Show All" to the first rows, a ward issue line added.
-import type { Browser, Page } from '@playwright/test';
+// repeat visit, Login to Home (typed, and autofilled on a first visit), "Show All" to the
+// first rows, a ward issue line added.
+import { chromium, type Browser, type Page } from '@playwright/test';
 import { FACILITY, newWardIssue, openMenu, openWardIssue } from './flow.ts';
 import {
   armWatch,
@@ -13,6 +14,7 @@ import {
   type Fetched,
   type Shown,
 } from './slowProbes.ts';
+import { freePort, throttleServiceWorkers } from './workerThrottle.ts';
 
 export const ROUND_TRIP_MS = 400;
 const KBIT_PER_S = 400;
@@ -58,11 +60,11 @@ export type LinkFigures = Record<keyof typeof STEPS, Step>;
 
 const fromCache = (r: Fetched) => r.transfer === 0 && !r.worker;
 /**
- * Every request of a page that a service worker controls passes it; it took a round trip
- * when it took as long as one (the worker let it through, or fetched it).
+ * Bytes over the wire mean a round trip. Every request of a page that a service worker
+ * controls passes it, and one it fetched itself may show none: it took as long as one.
  */
 const overNetwork = (r: Fetched) =>
-  r.worker ? r.end - r.start >= ROUND_TRIP_MS * 0.9 : !fromCache(r);
+  r.transfer > 0 || (r.worker && r.end - r.start >= ROUND_TRIP_MS * 0.9);
 
 function step(ms: number, requests: Fetched[]): Step {
   return {
@@ -80,6 +82,9 @@ function step(ms: number, requests: Fetched[]): Step {
   };
 }
 
+/** The browser contexts (CDP ids) on the slow link, for their service workers. */
+const slowContexts = new Set<string>();
+
 async function newPage(browser: Browser, slow: boolean): Promise<Page> {
   const context = await browser.newContext({ viewport: VIEWPORT });
   const page = await context.newPage();
@@ -90,6 +95,7 @@ async function newPage(browser: Browser, slow: boolean): Promise<Page> {
   if (slow) {
     await cdp.send('Network.enable');
     await cdp.send('Network.emulateNetworkConditions', SLOW_3G);
+    slowContexts.add((await cdp.send('Target.getTargetInfo')).targetInfo.browserContextId!);
   }
   return page;
 }
@@ -231,19 +237,33 @@ async function onLink(
   }
 }
 
-/** Both links in turn, `runs` times (slow, fast, slow, ...), so a busy spell hits both. */
+/**
+ * Both links in turn, `runs` times (slow, fast, slow, ...), so a busy spell hits both, in
+ * a browser of their own that a second DevTools connection can reach.
+ */
 export async function slowLinkRuns(
-  browser: Browser,
+  chromePath: string,
   base: string,
   loginId: string,
   password: string,
   runs: number,
 ): Promise<{ slow: LinkFigures[]; fast: LinkFigures[] }> {
-  const slow: LinkFigures[] = [];
-  const fast: LinkFigures[] = [];
-  for (let run = 0; run < runs; run++) {
-    slow.push(await onLink(browser, base, true, loginId, password));
-    fast.push(await onLink(browser, base, false, loginId, password));
+  const debugPort = await freePort();
+  const browser = await chromium.launch({
+    executablePath: chromePath,
+    args: [`--remote-debugging-port=${debugPort}`],
+  });
+  const stopWorkers = await throttleServiceWorkers(debugPort, SLOW_3G, slowContexts);
+  try {
+    const slow: LinkFigures[] = [];
+    const fast: LinkFigures[] = [];
+    for (let run = 0; run < runs; run++) {
+      slow.push(await onLink(browser, base, true, loginId, password));
+      fast.push(await onLink(browser, base, false, loginId, password));
+    }
+    return { slow, fast };
+  } finally {
+    stopWorkers();
+    await browser.close();
   }
-  return { slow, fast };
 }
