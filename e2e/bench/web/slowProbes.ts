@@ -23,8 +23,9 @@ export const LOGIN_USABLE: Shown[] = [
 /** A limit past which a wait counts as failed. */
 const LIMIT_MS = 180_000;
 
-// A string, not a function: tsx's name helpers would not exist in the page. Frames are
-// checked only after the page changed, so the probe costs next to nothing when idle.
+// A string, not a function: tsx's name helpers would not exist in the page. A frame is
+// checked after the page changed (and every 100 ms, for what a style alone shows), so the
+// probe costs next to nothing when idle.
 export const SLOW_PROBES = `(() => {
   performance.setResourceTimingBufferSize(100000);
   window.__slow = { press: 0 };
@@ -49,9 +50,11 @@ export const SLOW_PROBES = `(() => {
     const observer = new MutationObserver(() => { dirty = true; });
     observer.observe(document, { subtree: true, childList: true, characterData: true, attributes: true });
     const began = performance.now();
+    let checked = 0;
     const frame = (t) => {
-      if (dirty && document.body) {
+      if ((dirty || t - checked > 100) && document.body) {
         dirty = false;
+        checked = t;
         if (holds(all)) { observer.disconnect(); resolve(t); return; }
       }
       if (performance.now() - began > limit) { observer.disconnect(); resolve(-1); return; }
