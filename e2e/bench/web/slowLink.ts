@@ -52,7 +52,7 @@ export const STEPS = {
   firstVisit: 'usable login, first visit (from first byte)',
   repeatVisit: 'usable login, repeat visit (from first byte)',
   login: 'Login to Home, typed on a repeat visit',
-  quickLogin: 'Login to Home, autofilled on a first visit',
+  quickLogin: 'Login at once to Home, autofilled, first visit',
   showAll: 'Show All to first rows',
   addLine: 'ward issue Add to line shown',
 } as const;
@@ -170,7 +170,7 @@ const toHome = (page: Page) =>
     page.getByText('Login', { exact: true }).click(),
   );
 
-/** A first visit whose fields are filled at once, without keys (a password manager). */
+/** A first visit whose fields are filled without keys (a password manager), Login pressed at once. */
 async function quickLogin(
   browser: Browser,
   base: string,
