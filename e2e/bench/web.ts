@@ -1,10 +1,12 @@
 // The web app on a slow phone: build sizes, Lighthouse on the login page, the user flow
-// after login and the item picker, each beside a plain reference page in the same run.
+// after login and the item picker, each beside a plain reference page in the same run;
+// then the app over a slow mobile link beside an unthrottled one.
 //
 //   npm run bench:web   (from the root; BENCH_NO_BUILD=1 measures the build in client/dist,
-//                        BENCH_DIST=folder another build)
+//                        BENCH_DIST=folder another build, BENCH_JSON=file also writes the
+//                        slow-link figures there)
 import { execFileSync } from 'node:child_process';
-import { cpSync, mkdtempSync, rmSync } from 'node:fs';
+import { cpSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -14,6 +16,8 @@ import { createDemoDatabase } from '../../server/src/demo/index.ts';
 import { userFlows, pickerTimings, PICKER_WORD } from './web/flow.ts';
 import { lighthouseMedians, type PageFigures } from './web/lighthouse.ts';
 import { MINIMAL_PAGE, PICKER_ITEMS, writeMinimalPage } from './web/minimal.ts';
+import { SLOW_LINK, slowLinkRuns } from './web/slowLink.ts';
+import { slowMedians, slowTable } from './web/slowReport.ts';
 import { kb, sizeReport, sizesOf } from './web/sizes.ts';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
@@ -23,8 +27,8 @@ const CHROME = process.env.CHROME_PATH ?? '/usr/bin/chromium';
 const RUNS = Number(process.env.RUNS ?? 3);
 const PASSWORD = 'bench-Pass-1';
 const LOGIN_ID = 'dh.store';
-/** Which measurements to run: BENCH_PARTS=lighthouse,flow,picker (all by default). */
-const PARTS = new Set((process.env.BENCH_PARTS ?? 'lighthouse,flow,picker').split(','));
+/** Which measurements to run: BENCH_PARTS=lighthouse,flow,picker,slow (all by default). */
+const PARTS = new Set((process.env.BENCH_PARTS ?? 'lighthouse,flow,picker,slow').split(','));
 
 if (!process.env.BENCH_NO_BUILD && !process.env.BENCH_DIST) {
   console.log('Building the web app ...');
@@ -103,6 +107,16 @@ try {
     console.log(
       `  minimal: ${picker.minimal.perLetter.map(Math.round).join(', ')} (median ${ms(picker.minimal.median)}, max ${ms(picker.minimal.max)})`,
     );
+  }
+
+  if (PARTS.has('slow')) {
+    const runs = await slowLinkRuns(CHROME, base, LOGIN_ID, PASSWORD, RUNS);
+    const medians = slowMedians(runs);
+    console.log(`\n${slowTable(medians, RUNS)}`);
+    if (process.env.BENCH_JSON) {
+      const figures = { link: SLOW_LINK, runs: RUNS, medians, each: runs };
+      writeFileSync(process.env.BENCH_JSON, `${JSON.stringify(figures, null, 2)}\n`);
+    }
   }
 } finally {
   await browser.close();

@@ -23,7 +23,7 @@ async function newPage(browser: Browser, cpuSlowdown: number): Promise<Page> {
   return page;
 }
 
-const openMenu = (page: Page) =>
+export const openMenu = (page: Page) =>
   page.getByLabel('Open menu').locator('visible=true').first().click();
 
 /** The same steps and selectors in the app and in the plain page; TBT per step too. */
@@ -92,6 +92,38 @@ export async function userFlows(
   }
 }
 
+export const FACILITY = 22101;
+
+/** A new ward issue header for the first ward, made through the API (the session's cookie). */
+export async function newWardIssue(page: Page, base: string) {
+  const wards = (await (
+    await page.request.get(`${base}/api/KELVAStock/getFacilityWards?faclityId=${FACILITY}`)
+  ).json()) as { wardID: number }[];
+  const today = new Date();
+  const date = `${today.getMonth() + 1}/${today.getDate()}/${today.getFullYear()}`;
+  const created = (await (
+    await page.request.post(`${base}/api/KELVAStock/postIssueNo?facid=${FACILITY}`, {
+      data: {
+        issueid: 0,
+        facilityid: FACILITY,
+        issuedate: date,
+        issueddate: date,
+        wrequestdate: date,
+        wrequestby: 'Bench',
+        wardid: wards[0]!.wardID,
+      },
+    })
+  ).json()) as { result: { value: { issueno: string; issueid: number }[] } };
+  return created.result.value[0]!;
+}
+
+/** Ward Issue from the menu, then the issue's items screen. */
+export async function openWardIssue(page: Page, issueNo: string) {
+  await openMenu(page);
+  await page.getByTestId('side-menu').getByText('Ward Issue', { exact: true }).click();
+  await page.getByLabel(`Open issue ${issueNo}`).click();
+}
+
 /** Opens a new ward issue's items screen, its item list padded to PICKER_ITEMS entries. */
 async function openPicker(page: Page, base: string, loginId: string, password: string) {
   await page.route('**/KELVAStock/getWardIssueItems?*', async (route) => {
@@ -108,29 +140,7 @@ async function openPicker(page: Page, base: string, loginId: string, password: s
   await page.getByPlaceholder('Password').fill(password);
   await page.getByText('Login', { exact: true }).click();
   await page.getByText('Welcome, ', { exact: false }).waitFor();
-  const facility = 22101;
-  const wards = (await (
-    await page.request.get(`${base}/api/KELVAStock/getFacilityWards?faclityId=${facility}`)
-  ).json()) as { wardID: number }[];
-  const today = new Date();
-  const date = `${today.getMonth() + 1}/${today.getDate()}/${today.getFullYear()}`;
-  const created = (await (
-    await page.request.post(`${base}/api/KELVAStock/postIssueNo?facid=${facility}`, {
-      data: {
-        issueid: 0,
-        facilityid: facility,
-        issuedate: date,
-        issueddate: date,
-        wrequestdate: date,
-        wrequestby: 'Bench',
-        wardid: wards[0]!.wardID,
-      },
-    })
-  ).json()) as { result: { value: { issueno: string }[] } };
-  const issueNo = created.result.value[0]!.issueno;
-  await openMenu(page);
-  await page.getByTestId('side-menu').getByText('Ward Issue', { exact: true }).click();
-  await page.getByLabel(`Open issue ${issueNo}`).click();
+  await openWardIssue(page, (await newWardIssue(page, base)).issueno);
   await page.getByTestId('NewWardIssue').getByTestId('item').click();
 }
 
