@@ -8,6 +8,14 @@
 export const WORKER_URL = '/sw.js';
 /** How often a page left open asks the server whether a new version is out. */
 export const UPDATE_CHECK_MS = 60 * 60 * 1000;
+/**
+ * How long the page lets the press's own work settle before the new version is told to
+ * start: Chromium holds the new worker back for good when the page fetches through the old
+ * one just as it hands over (the first press on the login page fetches the shell).
+ */
+export const SETTLE_MS = 500;
+/** How long a new version may take to start before the page is reloaded all the same. */
+export const TAKE_OVER_MS = 5000;
 
 /** The parts of the browser's `navigator.serviceWorker` used here (tests hand in a fake). */
 export type WorkerContainer = Pick<
@@ -20,6 +28,8 @@ export interface NewVersionWatch {
   onReady(take: () => void): void;
   reload(): void;
   everyMs?: number;
+  settleMs?: number;
+  takeOverMs?: number;
 }
 
 /**
@@ -29,19 +39,35 @@ export interface NewVersionWatch {
  */
 export async function watchForNewVersion(
   container: WorkerContainer,
-  { onReady, reload, everyMs = UPDATE_CHECK_MS }: NewVersionWatch,
+  {
+    onReady,
+    reload,
+    everyMs = UPDATE_CHECK_MS,
+    settleMs = SETTLE_MS,
+    takeOverMs = TAKE_OVER_MS,
+  }: NewVersionWatch,
 ): Promise<() => void> {
   const registration = await container.register(WORKER_URL, { scope: '/' });
   let taken = false;
   let reloading = false;
   // The first worker takes over the page it was installed from: no new version.
   let controlled = container.controller !== null;
+  let takeOver: ReturnType<typeof setTimeout> | undefined;
+  const reloadOnce = () => {
+    if (reloading) return;
+    reloading = true;
+    reload();
+  };
 
   const offer = (worker: ServiceWorker) => {
     if (!container.controller) return;
     onReady(() => {
+      if (taken) return;
       taken = true;
-      worker.postMessage({ type: 'SKIP_WAITING' });
+      takeOver = setTimeout(() => {
+        worker.postMessage({ type: 'SKIP_WAITING' });
+        takeOver = setTimeout(reloadOnce, takeOverMs);
+      }, settleMs);
     });
   };
   container.addEventListener('controllerchange', () => {
@@ -50,14 +76,10 @@ export async function watchForNewVersion(
       controlled = true;
       return;
     }
+    if (taken) reloadOnce();
     // Taken in another tab of the app: this page runs the old code under the new worker,
     // and asks to be reloaded when the user is ready.
-    if (!taken) {
-      onReady(reload);
-      return;
-    }
-    reloading = true;
-    reload();
+    else onReady(reload);
   });
   registration.addEventListener('updatefound', () => {
     const worker = registration.installing;
@@ -71,5 +93,8 @@ export async function watchForNewVersion(
   const check = () => registration.update().catch(() => undefined);
   if (container.controller) void check();
   const timer = setInterval(() => void check(), everyMs);
-  return () => clearInterval(timer);
+  return () => {
+    clearInterval(timer);
+    clearTimeout(takeOver);
+  };
 }

@@ -96,6 +96,9 @@ test('the worker keeps every file of the app and no answer of the server', async
 
   const paths = await cachedPaths(page);
   expect(paths.filter((path) => /^\/api(\/|$)/i.test(path))).toEqual([]);
+  // Each file once, by the name the page asks for: no compressed copy, not the worker itself.
+  expect(paths.filter((path) => /\.(br|gz)$|^\/sw\.js$/.test(path))).toEqual([]);
+  expect(new Set(paths).size).toBe(paths.length);
   expect(paths).toContain('/index.html');
   // The screens not opened yet, the shared code, the icons' font and the login pictures.
   for (const file of [

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
-import type { WorkerContainer } from '../appUpdate';
+import { watchForNewVersion, type WorkerContainer } from '../appUpdate';
 import { UpdatePrompt } from '../UpdatePrompt.web';
 
 const READY = 'A new version of the app is ready.';
@@ -96,13 +96,32 @@ describe('UpdatePrompt', () => {
     expect(browser.reload).not.toHaveBeenCalled();
 
     fireEvent.press(screen.getByRole('button', { name: 'Reload' }));
-    expect(worker!.messages).toEqual([{ type: 'SKIP_WAITING' }]);
+    // Told once the press's own work has settled.
+    expect(worker!.messages).toEqual([]);
+    await waitFor(() => expect(worker!.messages).toEqual([{ type: 'SKIP_WAITING' }]));
     expect(browser.reload).not.toHaveBeenCalled();
     act(() => {
       browser.takenOver();
       browser.takenOver();
     });
     expect(browser.reload).toHaveBeenCalledTimes(1);
+  });
+
+  test('a version the old worker holds back: "Reload" reloads the page all the same', async () => {
+    const browser = fakeBrowser({ controlled: true, waiting: fakeWorker('installed') });
+    const offers: (() => void)[] = [];
+    const stop = await watchForNewVersion(browser.container as unknown as WorkerContainer, {
+      onReady: (take) => offers.push(take),
+      reload: browser.reload,
+      settleMs: 0,
+      takeOverMs: 20,
+    });
+    offers[0]!();
+    expect(browser.reload).not.toHaveBeenCalled();
+    await waitFor(() => expect(browser.reload).toHaveBeenCalledTimes(1));
+    browser.takenOver();
+    expect(browser.reload).toHaveBeenCalledTimes(1);
+    stop();
   });
 
   test('a version already waiting is offered at once, and "Later" puts the offer away', async () => {
