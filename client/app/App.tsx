@@ -24,6 +24,7 @@ import './sharedChunk';
 import { loadSettings, type Settings } from './settings';
 import { colours } from './theme';
 import { ToastHost } from './ToastHost';
+import { UpdatePrompt } from './UpdatePrompt';
 
 /** The navigators' title bars, menu and screen backgrounds in the app's colours. */
 const navigationTheme: Theme = {
@@ -77,6 +78,7 @@ export default function App({ api, settings, store, navigationRef }: AppProps) {
                 <StatusBar style="dark" />
               </RootPaperProvider>
               <ToastHost />
+              <UpdatePrompt />
             </SettingsProvider>
           </ApiProvider>
         </ReduxProvider>

@@ -22,6 +22,10 @@ import {
 const DROPS = Number(process.env.E2E_DROPS ?? 3);
 const NO_CONNECTION = 'No connection to the server';
 
+// As a browser without the service worker meets the link (a page over plain HTTP to a LAN
+// address is no secure context): every file of the app comes over it.
+test.use({ serviceWorkers: 'block' });
+
 let proxy: DropProxy;
 test.beforeAll(async ({ baseURL }) => {
   proxy = await startDropProxy(Number(new URL(baseURL!).port));

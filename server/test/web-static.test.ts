@@ -19,6 +19,10 @@ describe('pre-compressed web build and its cache headers', async () => {
   // Stand-ins for the build's copies: what is sent must be these bytes, not a new compression.
   writeFileSync(join(js, `${name}.br`), 'brotli copy');
   writeFileSync(join(js, `${name}.gz`), 'gzip copy');
+  // The service worker: named the same in every build, its changes found by the browser.
+  const worker = `self.addEventListener('fetch', () => {});${' '.repeat(2000)}`;
+  writeFileSync(join(webRoot, 'sw.js'), worker);
+  writeFileSync(join(webRoot, 'sw.js.br'), 'brotli copy of the worker');
   const { app } = await demoApp({ webRoot });
   const url = `/_expo/static/js/web/${name}`;
 
@@ -50,6 +54,19 @@ describe('pre-compressed web build and its cache headers', async () => {
     }
     const plain = await app.inject({ url: '/' });
     assert.equal(plain.body, html);
+  });
+
+  test('the service worker is a script revalidated on each visit, in either encoding', async () => {
+    for (const [accept, body] of [
+      ['br', 'brotli copy of the worker'],
+      ['identity', worker],
+    ] as const) {
+      const res = await app.inject({ url: '/sw.js', headers: { 'accept-encoding': accept } });
+      assert.equal(res.statusCode, 200, accept);
+      assert.match(String(res.headers['content-type']), /^(application|text)\/javascript/, accept);
+      assert.equal(res.headers['cache-control'], 'no-cache', accept);
+      assert.equal(res.body, body, accept);
+    }
   });
 
   test('a revalidated index.html that did not change answers 304', async () => {
