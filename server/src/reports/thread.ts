@@ -1,7 +1,9 @@
 import { extname } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { Worker } from 'node:worker_threads';
+import { FairLimiter } from '../auth/fair-limiter.js';
 import { Refusal, type RefusalKind } from '../domain/refusal.js';
+import { FACILITY_QUERY_KEYS } from '../http/session-guard.js';
 import type { ThreadEncoding } from '../http/compression.js';
 import type { ReportAnswer, ReportRunner } from './runner.js';
 import type { ReportCaller } from './table.js';
@@ -49,10 +51,6 @@ class ReportThread {
 
   constructor(private readonly source: string) {
     this.#worker = this.#start();
-  }
-
-  get load(): number {
-    return this.#waiting.size;
   }
 
   #start(): Worker {
@@ -103,6 +101,19 @@ class ReportThread {
 }
 
 /**
+ * Which report a request asks for, whatever facility asks: its path and its query
+ * without the facility. Turns on the thread go round these, so that a flood of one
+ * report (a whole category's alert from every clerk at once) holds up another report
+ * by at most one turn, not by the whole flood.
+ */
+export function reportKey(path: string, query: unknown): string {
+  const named = Object.entries((query ?? {}) as Record<string, unknown>)
+    .filter(([key]) => !(FACILITY_QUERY_KEYS as readonly string[]).includes(key))
+    .sort(([a], [b]) => (a < b ? -1 : 1));
+  return `${path}?${JSON.stringify(named)}`;
+}
+
+/**
  * Reports run on a thread of their own with a read-only connection to the same
  * database (the SQLite file, or a PostgreSQL URL): their queries, rows, answer text and
  * its compression are done there, beside the process's other requests instead of
@@ -113,17 +124,13 @@ class ReportThread {
  */
 export function reportThread(source: string): ReportRunner {
   const thread = new ReportThread(source);
-  const queued: (() => void)[] = [];
+  const turns = new FairLimiter(IN_FLIGHT);
   let next = 0;
   return {
-    async run(path, query, caller, encoding) {
-      while (thread.load >= IN_FLIGHT) await new Promise<void>((r) => queued.push(r));
-      try {
-        return await thread.run({ id: next++, path, query, caller, encoding });
-      } finally {
-        queued.shift()?.();
-      }
-    },
+    run: (path, query, caller, encoding) =>
+      turns.run(reportKey(path, query), () =>
+        thread.run({ id: next++, path, query, caller, encoding }),
+      ),
     close: () => thread.close(),
   };
 }
