@@ -19,7 +19,7 @@ test('a report is known by its path and query, whatever facility asks', () => {
   );
 });
 
-test('a flood of one report holds another up by a turn, not by the flood', async () => {
+test('a flood of one report leaves a place for another', async () => {
   const file = await freshDatabase('thread');
   await createDemoDatabase(file, { password: 'demo-pass', today: new Date(caller.today) });
   const reports = reportThread(file);
@@ -31,9 +31,10 @@ test('a flood of one report holds another up by a turn, not by the flood', async
     );
     const light = reports.run('/KELVAStock/getYear', {}, caller).then(() => done.push('light'));
     await Promise.all([...flood, light]);
-    // First come, first served it would wait for 11 of the 12 to start.
+    // It starts beside the heavy ones already running (first come, first served, it
+    // would wait for 11 of the 12 to start).
     const before = done.indexOf('light');
-    assert.ok(before >= 0 && before <= 4, `light answered after ${before} heavy ones`);
+    assert.ok(before >= 0 && before <= 3, `light answered after ${before} heavy ones`);
   } finally {
     await reports.close();
   }

@@ -2,6 +2,7 @@ import { extname } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { Worker } from 'node:worker_threads';
 import { FairLimiter } from '../auth/fair-limiter.js';
+import { isPostgresUrl } from '../db/postgres.js';
 import { Refusal, type RefusalKind } from '../domain/refusal.js';
 import { FACILITY_QUERY_KEYS } from '../http/session-guard.js';
 import type { ThreadEncoding } from '../http/compression.js';
@@ -20,10 +21,20 @@ function startWorker(workerData: object): Worker {
   return new Worker(code, { eval: true, workerData });
 }
 
-// Reports handed to one thread at once. Its answers come ready to send, so what
-// waits on the event loop is small; a second one keeps the thread busy while the
-// first answer travels back.
-const IN_FLIGHT = 2;
+// The thread's connections to PostgreSQL (the server's settings count them).
+const CONNECTIONS = 2;
+
+/**
+ * Reports handed to one thread at once, and of those at most `perReport` of one report
+ * (`reportKey`): a place is always left for the other reports, so a light one starts
+ * beside a flood of a heavy one instead of after a whole heavy answer. On SQLite the
+ * thread runs one query at a time: the second place keeps it busy while an answer
+ * travels back. On PostgreSQL two of one report keep the thread working while the
+ * other's query runs; a third report waits for a connection only while a query runs.
+ */
+function turnsFor(source: string): { inFlight: number; perReport: number } {
+  return isPostgresUrl(source) ? { inFlight: 3, perReport: 2 } : { inFlight: 2, perReport: 1 };
+}
 
 export interface ReportRequest {
   id: number;
@@ -54,8 +65,7 @@ class ReportThread {
   }
 
   #start(): Worker {
-    // A connection for each report the thread runs at once.
-    const worker = startWorker({ source: this.source, connections: IN_FLIGHT });
+    const worker = startWorker({ source: this.source, connections: CONNECTIONS });
     worker.on('message', (reply: ReportReply) => {
       const entry = this.#settle(reply.id);
       if (entry === undefined) return;
@@ -124,7 +134,8 @@ export function reportKey(path: string, query: unknown): string {
  */
 export function reportThread(source: string): ReportRunner {
   const thread = new ReportThread(source);
-  const turns = new FairLimiter(IN_FLIGHT);
+  const { inFlight, perReport } = turnsFor(source);
+  const turns = new FairLimiter(inFlight, perReport);
   let next = 0;
   return {
     run: (path, query, caller, encoding) =>
