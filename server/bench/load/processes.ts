@@ -58,9 +58,24 @@ async function firstAnswer(url: string, child: ChildProcess, started: number): P
 
 const running = new Set<ChildProcess>();
 
+// Started in sessions of their own, the servers take no Ctrl-C from the terminal.
+for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+  process.once(signal, () => {
+    killStarted();
+    process.exit(130);
+  });
+}
+
 /** Stops whatever this run started and has not stopped yet (on Ctrl-C, say). */
 export function killStarted(): void {
-  for (const child of running) child.kill('SIGKILL');
+  for (const child of running) {
+    try {
+      // The whole group: the server's processes with it.
+      process.kill(-child.pid!, 'SIGKILL');
+    } catch {
+      child.kill('SIGKILL');
+    }
+  }
 }
 
 function stopper(child: ChildProcess): () => Promise<void> {
@@ -82,6 +97,9 @@ async function start(args: string[], cwd: string, env: NodeJS.ProcessEnv): Promi
     env: { ...process.env, ...env, PORT: String(port), HOST: '127.0.0.1' },
     // The server's request log is part of its work; the run does not read it.
     stdio: ['ignore', 'ignore', 'inherit'],
+    // A session of its own: where the scheduler shares the CPU by session (Linux
+    // autogroups), the load this run sends would otherwise come out of the server's share.
+    detached: true,
   });
   running.add(child);
   child.once('exit', () => running.delete(child));
