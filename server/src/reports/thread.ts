@@ -6,7 +6,9 @@ import { isPostgresUrl } from '../db/postgres.js';
 import { Refusal, type RefusalKind } from '../domain/refusal.js';
 import { FACILITY_QUERY_KEYS } from '../http/session-guard.js';
 import type { ThreadEncoding } from '../http/compression.js';
-import type { ReportAnswer, ReportRunner } from './runner.js';
+import type { Queryable } from '../domain/stock.js';
+import { isOneItemReport } from './all.js';
+import { localReports, type ReportAnswer, type ReportRunner } from './runner.js';
 import type { ReportCaller } from './table.js';
 
 // The worker beside this module, compiled (.js) or run from source (.ts).
@@ -124,7 +126,8 @@ export function reportKey(path: string, query: unknown): string {
 }
 
 /**
- * Reports run on a thread of their own with a read-only connection to the same
+ * Reports over a whole category or store run on a thread of their own (those over
+ * one item on `db`, in the process) with a read-only connection to the same
  * database (the SQLite file, or a PostgreSQL URL): their queries, rows, answer text and
  * its compression are done there, beside the process's other requests instead of
  * before them. Each query sees the latest commit (WAL on SQLite), so every figure is
@@ -132,16 +135,19 @@ export function reportKey(path: string, query: unknown): string {
  * no more reports per second on SQLite: with a thread in every process the reports
  * already have as many cores as the machine lends them.)
  */
-export function reportThread(source: string): ReportRunner {
+export function reportThread(source: string, db: Queryable): ReportRunner {
   const thread = new ReportThread(source);
+  const inProcess = localReports(db);
   const { inFlight, perReport } = turnsFor(source);
   const turns = new FairLimiter(inFlight, perReport);
   let next = 0;
   return {
     run: (path, query, caller, encoding) =>
-      turns.run(reportKey(path, query), () =>
-        thread.run({ id: next++, path, query, caller, encoding }),
-      ),
+      isOneItemReport(path, query)
+        ? inProcess.run(path, query, caller, encoding)
+        : turns.run(reportKey(path, query), () =>
+            thread.run({ id: next++, path, query, caller, encoding }),
+          ),
     close: () => thread.close(),
   };
 }
