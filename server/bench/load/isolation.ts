@@ -1,6 +1,5 @@
-// Whether one heavy report holds up the others: the p99 of a light read (answered on
-// the event loop) and of a light report (on the report thread), each alone, then while
-// each heavy report runs at 50 connections, on the 100x database.
+// Whether one heavy report holds up the others: the p99 of each light read alone, then
+// while each heavy report runs at 50 connections, on the 100x database.
 //
 //   npm run bench:isolation -w server [-- --duration 4]
 //   bash scripts/postgres.sh npm run bench:isolation -w server     (SQLite and PostgreSQL)
@@ -12,7 +11,9 @@ import { compileServer, killStarted, login, startStockServer } from './processes
 
 const DURATION = Number(arg('duration') ?? 4);
 const HEAVY = ['FacIndentAlert (drugs, EDL)', 'WHstockReport (all)', 'stockReport (drugs)'];
-const LIGHT = ['getMainCategory', 'FacIndentAlert (item)'];
+// A read of the event loop, a report over one item (answered in the process) and a
+// lighter report of the thread.
+const LIGHT = ['getMainCategory', 'FacIndentAlert (item)', 'getHoldStock'];
 // Each light request sent one after another by this many clients.
 const PROBES = 5;
 
