@@ -15,12 +15,16 @@ import type { ReportCaller } from './table.js';
 const FROM_SOURCE = extname(fileURLToPath(import.meta.url)) === '.ts';
 const WORKER = new URL(`./worker${FROM_SOURCE ? '.ts' : '.js'}`, import.meta.url);
 
+// A busy thread's young generation grew to V8's default 48 MB and stayed there; a third
+// of it answered as fast, in a process that holds less.
+const resourceLimits = { maxYoungGenerationSizeMb: 16 };
+
 /** A worker on `WORKER`; from source, tsx is registered in the thread first (it is not inherited). */
 function startWorker(workerData: object): Worker {
-  if (!FROM_SOURCE) return new Worker(WORKER, { workerData });
+  if (!FROM_SOURCE) return new Worker(WORKER, { workerData, resourceLimits });
   const tsx = JSON.stringify(import.meta.resolve('tsx/esm/api'));
   const code = `import(${tsx}).then((tsx) => { tsx.register(); return import(${JSON.stringify(WORKER.href)}); });`;
-  return new Worker(code, { eval: true, workerData });
+  return new Worker(code, { eval: true, workerData, resourceLimits });
 }
 
 // The thread's connections to PostgreSQL (the server's settings count them).
