@@ -107,7 +107,9 @@ export async function buildApp(config: AppConfig) {
   const readFrom =
     config.readFrom ?? (typeof config.database === 'string' ? config.database : undefined);
   const reports =
-    readFrom !== undefined && readFrom !== ':memory:' ? reportThread(readFrom) : localReports(db);
+    readFrom !== undefined && readFrom !== ':memory:'
+      ? reportThread(readFrom, db)
+      : localReports(db);
   // The reports' connection first: SQLite folds its log back into the file only when the
   // last connection closes, and a caller closes a database it passed in after this.
   app.addHook('onClose', async () => {

@@ -112,5 +112,13 @@ describe('indent alert', () => {
       assert.equal(res.status, 400, `${isEDL} ${mcatid}`);
       assert.equal(typeof res.body.message, 'string');
     }
+    // A known category without items (Reagents), or none of the view: nothing to alert.
+    for (const [isEDL, mcatid] of [
+      ['Y', '3'],
+      ['N', '2'],
+    ] as const) {
+      const res = await alert(isEDL, mcatid);
+      assert.deepEqual([res.status, res.body], [200, []], `${isEDL} ${mcatid}`);
+    }
   });
 });

@@ -1,4 +1,4 @@
-// Whether one heavy report holds up the others: a light operation's p99 alone, then
+// Whether one heavy report holds up the others: the p99 of each light read alone, then
 // while each heavy report runs at 50 connections, on the 100x database.
 //
 //   npm run bench:isolation -w server [-- --duration 4]
@@ -11,6 +11,11 @@ import { compileServer, killStarted, login, startStockServer } from './processes
 
 const DURATION = Number(arg('duration') ?? 4);
 const HEAVY = ['FacIndentAlert (drugs, EDL)', 'WHstockReport (all)', 'stockReport (drugs)'];
+// A read of the event loop, a report over one item (answered in the process) and a
+// lighter report of the thread.
+const LIGHT = ['getMainCategory', 'FacIndentAlert (item)', 'getHoldStock'];
+// Each light request sent one after another by this many clients.
+const PROBES = 5;
 
 try {
   compileServer();
@@ -21,19 +26,23 @@ try {
       const cookie = await login(server.url);
       const headers = { ...BROWSER, cookie };
       const ops = await readOperations(x100);
-      const light = ops[0]!;
-      const lightUrl = `${server.url}${API}${light.path}`;
-      await load({ url: lightUrl, headers, connections: CONNECTIONS, duration: 1 });
+      const urlOf = (name: string) =>
+        `${server.url}${API}${ops.find((o) => o.name === name)!.path}`;
+      for (const name of LIGHT) {
+        await load({ url: urlOf(name), headers, connections: CONNECTIONS, duration: 1 });
+      }
       for (const name of HEAVY) {
-        const heavyUrl = `${server.url}${API}${ops.find((o) => o.name === name)!.path}`;
-        const alone = await p99Of(lightUrl, headers, 5, DURATION);
-        const [beside, heavy] = await Promise.all([
-          p99Of(lightUrl, headers, 5, DURATION),
-          load({ url: heavyUrl, headers, connections: CONNECTIONS, duration: DURATION + 1 }),
-        ]);
-        console.log(
-          `${engine}: ${light.name} p99 alone ${alone.toFixed(1)} ms, beside ${name} (${heavy.rps.toFixed(0)} req/s) ${beside.toFixed(1)} ms: x${(beside / alone).toFixed(1)}`,
-        );
+        // The light ones alone and beside the heavy one, each pair in turn.
+        for (const light of LIGHT) {
+          const alone = await p99Of(urlOf(light), headers, PROBES, DURATION);
+          const [beside, heavy] = await Promise.all([
+            p99Of(urlOf(light), headers, PROBES, DURATION),
+            load({ url: urlOf(name), headers, connections: CONNECTIONS, duration: DURATION + 1 }),
+          ]);
+          console.log(
+            `${engine}: ${light} p99 alone ${alone.toFixed(1)} ms, beside ${name} (${heavy.rps.toFixed(0)} req/s) ${beside.toFixed(1)} ms: x${(beside / alone).toFixed(1)}`,
+          );
+        }
       }
     } finally {
       await server.stop();

@@ -58,9 +58,24 @@ async function firstAnswer(url: string, child: ChildProcess, started: number): P
 
 const running = new Set<ChildProcess>();
 
+// Started in sessions of their own, the servers take no Ctrl-C from the terminal.
+for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+  process.once(signal, () => {
+    killStarted();
+    process.exit(130);
+  });
+}
+
 /** Stops whatever this run started and has not stopped yet (on Ctrl-C, say). */
 export function killStarted(): void {
-  for (const child of running) child.kill('SIGKILL');
+  for (const child of running) {
+    try {
+      // The whole group: the server's processes with it.
+      process.kill(-child.pid!, 'SIGKILL');
+    } catch {
+      child.kill('SIGKILL');
+    }
+  }
 }
 
 function stopper(child: ChildProcess): () => Promise<void> {
@@ -73,7 +88,29 @@ function stopper(child: ChildProcess): () => Promise<void> {
     });
 }
 
-async function start(args: string[], cwd: string, env: NodeJS.ProcessEnv): Promise<Started> {
+/** Resolves when `child` has written `text` on its output (which is read no further). */
+function writes(child: ChildProcess, text: string): Promise<void> {
+  return new Promise((resolve, reject) => {
+    let seen = '';
+    const look = (chunk: Buffer) => {
+      seen = (seen + chunk.toString()).slice(-4 * text.length);
+      if (!seen.includes(text)) return;
+      child.stdout?.off('data', look);
+      // Still drained, unread, so that the server never waits on a full pipe.
+      child.stdout?.resume();
+      resolve();
+    };
+    child.stdout?.on('data', look);
+    child.once('exit', (code) => reject(new Error(`exited with ${code} before "${text}"`)));
+  });
+}
+
+async function start(
+  args: string[],
+  cwd: string,
+  env: NodeJS.ProcessEnv,
+  readyText?: string,
+): Promise<Started> {
   const port = await freePort();
   const url = `http://127.0.0.1:${port}`;
   const started = performance.now();
@@ -81,13 +118,22 @@ async function start(args: string[], cwd: string, env: NodeJS.ProcessEnv): Promi
     cwd,
     env: { ...process.env, ...env, PORT: String(port), HOST: '127.0.0.1' },
     // The server's request log is part of its work; the run does not read it.
-    stdio: ['ignore', 'ignore', 'inherit'],
+    stdio: ['ignore', readyText === undefined ? 'ignore' : 'pipe', 'inherit'],
+    // A session of its own: where the scheduler shares the CPU by session (Linux
+    // autogroups), the load this run sends would otherwise come out of the server's share.
+    detached: true,
   });
   running.add(child);
   child.once('exit', () => running.delete(child));
   const stop = stopper(child);
+  const ready = readyText === undefined ? Promise.resolve() : writes(child, readyText);
+  ready.catch(() => undefined);
   try {
-    return { url, pid: child.pid!, startMs: await firstAnswer(url, child, started), stop };
+    const startMs = await firstAnswer(url, child, started);
+    // Every process listening: connections opened while the first one answers alone
+    // would stay with it for the whole run.
+    await ready;
+    return { url, pid: child.pid!, startMs, stop };
   } catch (error) {
     await stop();
     throw error;
@@ -96,7 +142,12 @@ async function start(args: string[], cwd: string, env: NodeJS.ProcessEnv): Promi
 
 /** The server as `npm start` runs it, over a SQLite file or a PostgreSQL URL. */
 export const startStockServer = (database: string, env: NodeJS.ProcessEnv = {}) =>
-  start(SERVER_COMMAND, SERVER_DIR, { ...databaseEnv(database), ...env });
+  start(
+    SERVER_COMMAND,
+    SERVER_DIR,
+    { ...databaseEnv(database), ...env },
+    'Stock server running at',
+  );
 
 export const startReference = () => start([join(HERE, 'reference.mjs')], HERE, {});
 

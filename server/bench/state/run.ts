@@ -322,6 +322,8 @@ async function measure(url: string, facilities: number, clerkCount: number): Pro
   }
 }
 
+const loadAverage = () => readFileSync('/proc/loadavg', 'utf8').split(' ').slice(0, 3).join(' ');
+
 const ms = (n: number) => (Number.isNaN(n) ? '-' : n.toFixed(1));
 
 function print(reference: SideResult, state: SideResult) {
@@ -356,9 +358,7 @@ function print(reference: SideResult, state: SideResult) {
     `\n${state.facilities} facilities: worst read p95 alone ${ms(worst(state.alone, false))} ms; ` +
       `in the mix: read ${ms(worst(state.mixed, false))} ms, booking ${ms(worst(state.mixed, true))} ms`,
   );
-  console.log(
-    `load average at the end: ${readFileSync('/proc/loadavg', 'utf8').split(' ').slice(0, 3).join(' ')}`,
-  );
+  console.log(`load average at the end: ${loadAverage()}`);
 }
 
 async function main() {
@@ -370,11 +370,8 @@ async function main() {
   if (FACILITIES < 4 || FACILITIES % 2 !== 0)
     throw new Error('--facilities: an even number from 4');
   compileServer();
+  console.log(`load average at the start: ${loadAverage()}`);
   const scratch = new ScratchDatabases(POSTGRES_SERVER);
-  process.on('SIGINT', () => {
-    killStarted();
-    process.exit(130);
-  });
   try {
     const demo = await scratch.create('state-demo');
     await createDemoDatabase(demo, { password: BENCH_PASSWORD, today: new Date() });

@@ -23,6 +23,12 @@ const WORKER_MODULE = fileURLToPath(
   new URL(`./serve-worker-main${extname(fileURLToPath(import.meta.url))}`, import.meta.url),
 );
 
+// A login's password hash takes a 16 MB block. Once freed, glibc keeps blocks of that
+// size in the process (it raises its give-back threshold to the largest freed), so a
+// process grew by a block for each hashing thread for good: a fixed threshold has them
+// given back. Other C libraries ignore the setting; an operator's own value is kept.
+const PROCESS_ENV = { MALLOC_MMAP_THRESHOLD_: process.env.MALLOC_MMAP_THRESHOLD_ ?? '1048576' };
+
 /**
  * `settings.workers` processes that share the port (node:cluster hands out the
  * connections) and the database; sessions live in the database, and every booking
@@ -38,7 +44,7 @@ async function serveInWorkers(
   cluster.setupPrimary({ exec: WORKER_MODULE, execArgv: process.execArgv, silent: false });
   let stopping = false;
   // The first server process loads and builds while the database is made ready.
-  const fork = () => cluster.fork();
+  const fork = () => cluster.fork(PROCESS_ENV);
   fork();
   const databaseReady = prepareDatabase();
   cluster.on('message', (worker, message) => {

@@ -78,17 +78,23 @@ export async function itemFigures(db: Queryable, filter: FiguresFilter): Promise
   if (filter.edl !== undefined) query = query.where('it.is_edl', '=', filter.edl ? 1 : 0);
   const rows = await query.orderBy('itemname').orderBy('it.item_id').execute();
 
-  return rows.map(({ approved_qty, issued, ...row }) => {
+  // A record of its own, built key by key: spreading the driver's rows cost more than
+  // the rest of the work on them.
+  return rows.map((row) => {
     const unit = row.unitcount;
-    const basis = approved_qty ?? row.aifacility;
+    const aifacility = Number(row.aifacility);
     return {
-      ...row,
+      itemid: row.itemid,
+      itemcode: row.itemcode,
+      itemname: row.itemname,
+      itemtypename: row.itemtypename,
+      unitcount: unit,
       facstock: Number(row.facstock ?? 0),
       whready: Number(row.whready),
-      aifacility: Number(row.aifacility),
-      approvedaicmho: approved_qty ?? 0,
-      balai: Math.max(0, Number(row.aifacility) - Number(issued ?? 0)),
-      facreqfoR3MONTH: Math.ceil(basis / 4 / unit) * unit,
+      aifacility,
+      approvedaicmho: row.approved_qty ?? 0,
+      balai: Math.max(0, aifacility - Number(row.issued ?? 0)),
+      facreqfoR3MONTH: Math.ceil((row.approved_qty ?? aifacility) / 4 / unit) * unit,
     };
   });
 }

@@ -31,10 +31,10 @@ export async function requireCategory(
   return categoryId;
 }
 
-/** A main category id sent as text. */
-export function requireCategoryText(db: Queryable, text: string | undefined, key: string) {
+/** A main category id sent as text (whether it is one is for `requireCategory`). */
+export function categoryText(text: string | undefined, key: string): number {
   if (text === undefined || !/^\d{1,9}$/.test(text)) {
     throw invalid(`${key} must name a main category (got "${text ?? ''}")`);
   }
-  return requireCategory(db, Number(text), key);
+  return Number(text);
 }

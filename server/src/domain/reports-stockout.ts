@@ -6,7 +6,7 @@ import { sql } from 'kysely';
 import { financialYearOf } from './dates.js';
 import { itemFigures, type IndentFigures } from './indent-alert.js';
 import { caseless } from './item-label.js';
-import { oneOf, requireCategoryText } from './reports-query.js';
+import { categoryText, oneOf, requireCategory } from './reports-query.js';
 import { isReadyBatch, type Queryable } from './stock.js';
 import type { StockOutItem, StockOutSummary } from 'protocol';
 
@@ -116,11 +116,7 @@ export function stockOutItems(db: Queryable, filter: ViewFilter): Promise<StockO
  * `facreqfoR3MONTH` is the shortfall, rounded up to whole indent units, which is
  * what the facility would indent to cover the quarter.
  */
-export async function indentAlert(
-  db: Queryable,
-  filter: { facilityId: number; today: string; categoryId: number; edl: boolean },
-): Promise<IndentFigures[]> {
-  const figures = await itemFigures(db, filter);
+function indentAlert(figures: IndentFigures[]): IndentFigures[] {
   return figures
     .filter((f) => f.approvedaicmho > 0 && 4 * f.facstock < f.approvedaicmho)
     .map((f) => ({
@@ -135,7 +131,12 @@ export async function indentAlertReport(
   db: Queryable,
   query: { facilityId: number; today: string; mcatid?: string; isEDL?: string },
 ): Promise<IndentFigures[]> {
-  const categoryId = await requireCategoryText(db, query.mcatid, 'mcatid');
+  const categoryId = categoryText(query.mcatid, 'mcatid');
   const edl = oneOf(query.isEDL, ['Y', 'N'], 'isEDL') === 'Y';
-  return indentAlert(db, { facilityId: query.facilityId, today: query.today, categoryId, edl });
+  const { facilityId, today } = query;
+  const figures = await itemFigures(db, { facilityId, today, categoryId, edl });
+  // An item names a category that exists: only a category without items of the view
+  // may be none at all, and only then is it looked up.
+  if (figures.length === 0) await requireCategory(db, categoryId, 'mcatid');
+  return indentAlert(figures);
 }

@@ -1,27 +1,46 @@
 import { extname } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { Worker } from 'node:worker_threads';
+import { FairLimiter } from '../auth/fair-limiter.js';
+import { isPostgresUrl } from '../db/postgres.js';
 import { Refusal, type RefusalKind } from '../domain/refusal.js';
+import { FACILITY_QUERY_KEYS } from '../http/session-guard.js';
 import type { ThreadEncoding } from '../http/compression.js';
-import type { ReportAnswer, ReportRunner } from './runner.js';
+import type { Queryable } from '../domain/stock.js';
+import { isOneItemReport } from './all.js';
+import { localReports, type ReportAnswer, type ReportRunner } from './runner.js';
 import type { ReportCaller } from './table.js';
 
 // The worker beside this module, compiled (.js) or run from source (.ts).
 const FROM_SOURCE = extname(fileURLToPath(import.meta.url)) === '.ts';
 const WORKER = new URL(`./worker${FROM_SOURCE ? '.ts' : '.js'}`, import.meta.url);
 
+// A busy thread's young generation grew to V8's default 48 MB and stayed there; a third
+// of it answered as fast, in a process that holds less.
+const resourceLimits = { maxYoungGenerationSizeMb: 16 };
+
 /** A worker on `WORKER`; from source, tsx is registered in the thread first (it is not inherited). */
 function startWorker(workerData: object): Worker {
-  if (!FROM_SOURCE) return new Worker(WORKER, { workerData });
+  if (!FROM_SOURCE) return new Worker(WORKER, { workerData, resourceLimits });
   const tsx = JSON.stringify(import.meta.resolve('tsx/esm/api'));
   const code = `import(${tsx}).then((tsx) => { tsx.register(); return import(${JSON.stringify(WORKER.href)}); });`;
-  return new Worker(code, { eval: true, workerData });
+  return new Worker(code, { eval: true, workerData, resourceLimits });
 }
 
-// Reports handed to one thread at once. Its answers come ready to send, so what
-// waits on the event loop is small; a second one keeps the thread busy while the
-// first answer travels back.
-const IN_FLIGHT = 2;
+// The thread's connections to PostgreSQL (the server's settings count them).
+const CONNECTIONS = 2;
+
+/**
+ * Reports handed to one thread at once, and of those at most `perReport` of one report
+ * (`reportKey`): a place is always left for the other reports, so a light one starts
+ * beside a flood of a heavy one instead of after a whole heavy answer. On SQLite the
+ * thread runs one query at a time: the second place keeps it busy while an answer
+ * travels back. On PostgreSQL two of one report keep the thread working while the
+ * other's query runs; a third report waits for a connection only while a query runs.
+ */
+function turnsFor(source: string): { inFlight: number; perReport: number } {
+  return isPostgresUrl(source) ? { inFlight: 3, perReport: 2 } : { inFlight: 2, perReport: 1 };
+}
 
 export interface ReportRequest {
   id: number;
@@ -51,13 +70,8 @@ class ReportThread {
     this.#worker = this.#start();
   }
 
-  get load(): number {
-    return this.#waiting.size;
-  }
-
   #start(): Worker {
-    // A connection for each report the thread runs at once.
-    const worker = startWorker({ source: this.source, connections: IN_FLIGHT });
+    const worker = startWorker({ source: this.source, connections: CONNECTIONS });
     worker.on('message', (reply: ReportReply) => {
       const entry = this.#settle(reply.id);
       if (entry === undefined) return;
@@ -103,7 +117,21 @@ class ReportThread {
 }
 
 /**
- * Reports run on a thread of their own with a read-only connection to the same
+ * Which report a request asks for, whatever facility asks: its path and its query
+ * without the facility. Turns on the thread go round these, so that a flood of one
+ * report (a whole category's alert from every clerk at once) holds up another report
+ * by at most one turn, not by the whole flood.
+ */
+export function reportKey(path: string, query: unknown): string {
+  const named = Object.entries((query ?? {}) as Record<string, unknown>)
+    .filter(([key]) => !(FACILITY_QUERY_KEYS as readonly string[]).includes(key))
+    .sort(([a], [b]) => (a < b ? -1 : 1));
+  return `${path}?${JSON.stringify(named)}`;
+}
+
+/**
+ * Reports over a whole category or store run on a thread of their own (those over
+ * one item on `db`, in the process) with a read-only connection to the same
  * database (the SQLite file, or a PostgreSQL URL): their queries, rows, answer text and
  * its compression are done there, beside the process's other requests instead of
  * before them. Each query sees the latest commit (WAL on SQLite), so every figure is
@@ -111,19 +139,19 @@ class ReportThread {
  * no more reports per second on SQLite: with a thread in every process the reports
  * already have as many cores as the machine lends them.)
  */
-export function reportThread(source: string): ReportRunner {
+export function reportThread(source: string, db: Queryable): ReportRunner {
   const thread = new ReportThread(source);
-  const queued: (() => void)[] = [];
+  const inProcess = localReports(db);
+  const { inFlight, perReport } = turnsFor(source);
+  const turns = new FairLimiter(inFlight, perReport);
   let next = 0;
   return {
-    async run(path, query, caller, encoding) {
-      while (thread.load >= IN_FLIGHT) await new Promise<void>((r) => queued.push(r));
-      try {
-        return await thread.run({ id: next++, path, query, caller, encoding });
-      } finally {
-        queued.shift()?.();
-      }
-    },
+    run: (path, query, caller, encoding) =>
+      isOneItemReport(path, query)
+        ? inProcess.run(path, query, caller, encoding)
+        : turns.run(reportKey(path, query), () =>
+            thread.run({ id: next++, path, query, caller, encoding }),
+          ),
     close: () => thread.close(),
   };
 }
