@@ -1,4 +1,4 @@
-import { memo, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import {
   FlatList,
   Modal,
@@ -88,11 +88,26 @@ const typesText = (event: KeyboardEvent) =>
 /**
  * The browser's keys in an open list: the arrows (and Home, End) move through the choices,
  * Enter picks the one in focus (the first one shown, from the search field), letters go to
- * the search field. Escape is the Modal's own: it closes the list without a choice.
+ * the search field. Escape closes the list without a choice.
  */
-function useChoiceKeys(onEnterInSearch: () => void) {
+function useChoiceKeys(onEnterInSearch: () => void, onClose: () => void) {
   const panel = useRef<View>(null);
   const searchField = useRef<TextInput>(null);
+  const close = useRef(onClose);
+  close.current = onClose;
+  // Listened for from the moment the list is drawn: the Modal's own Escape waits for its
+  // show callback, and a key pressed right after opening was lost.
+  useLayoutEffect(() => {
+    if (Platform.OS !== 'web') return undefined;
+    const onEscape = (event: KeyboardEvent) => {
+      if (event.key !== 'Escape') return;
+      event.preventDefault();
+      event.stopPropagation();
+      close.current();
+    };
+    document.addEventListener('keydown', onEscape, true);
+    return () => document.removeEventListener('keydown', onEscape, true);
+  }, []);
   const onKeyDown = (event: KeyboardEvent) => {
     const node = panel.current as unknown as HTMLElement | null;
     if (!node) return;
@@ -169,7 +184,7 @@ export function ChoicePanel<T extends object>(props: ChoicePanelProps<T>) {
   const chosenValue = chosen ? chosen[valueField] : undefined;
   const keyboard = useChoiceKeys(() => {
     if (shown.length > 0) props.onChoose(shown[0]!);
-  });
+  }, props.onClose);
 
   const searchField = search ? (
     <TextInput
