@@ -1,5 +1,5 @@
-import { ApiError, NO_ANSWER_IN_TIME, NO_CONNECTION } from './ApiError';
-import { failureMessage, readText, type Transport } from './request';
+import { ApiError } from './ApiError';
+import { failureMessage, readText, withinTimeLimit, type Transport } from './request';
 import { buildUrl, type QueryPairs } from './url';
 
 /** A GET whose answer is a file (a PDF, a spreadsheet) rather than JSON. */
@@ -30,14 +30,8 @@ export async function fetchFile(
   plan: FilePlan,
 ): Promise<ServerFile> {
   const url = buildUrl(baseUrl, plan.path, plan.query);
-  const abort = new AbortController();
-  let timedOut = false;
-  const timer = setTimeout(() => {
-    timedOut = true;
-    abort.abort();
-  }, transport.timeoutMs);
-  try {
-    const response = await transport.fetchImpl(url, { method: 'GET', signal: abort.signal });
+  return withinTimeLimit(transport, async (signal) => {
+    const response = await transport.fetchImpl(url, { method: 'GET', signal });
     if (response.status < 200 || response.status > 299) {
       const text = await readText(response);
       throw new ApiError(failureMessage(response.status, text), response.status);
@@ -46,12 +40,5 @@ export async function fetchFile(
     const named = FILE_NAME.exec(response.headers.get('content-disposition') ?? '')?.[1];
     const fileName = named ?? plan.path.split('/').filter(Boolean).join('-');
     return { blob: await response.blob(), fileName, type, url };
-  } catch (error) {
-    if (error instanceof ApiError) throw error;
-    throw timedOut
-      ? new ApiError(NO_ANSWER_IN_TIME, undefined, 'timeout')
-      : new ApiError(NO_CONNECTION, undefined, 'network');
-  } finally {
-    clearTimeout(timer);
-  }
+  });
 }

@@ -94,25 +94,10 @@ export async function sendRequest<T, A>(
 
   // The limit covers the whole answer, its body included: a link that stalls mid-answer
   // frees the screen's button too.
-  const abort = new AbortController();
-  let timedOut = false;
-  const timer = setTimeout(() => {
-    timedOut = true;
-    abort.abort();
-  }, transport.timeoutMs);
-  init.signal = abort.signal;
-  let response: Response;
-  let text: string;
-  try {
-    response = await transport.fetchImpl(url, init);
-    text = await readBody(response, abort.signal);
-  } catch {
-    throw timedOut
-      ? new ApiError(NO_ANSWER_IN_TIME, undefined, 'timeout')
-      : new ApiError(NO_CONNECTION, undefined, 'network');
-  } finally {
-    clearTimeout(timer);
-  }
+  const { response, text } = await withinTimeLimit(transport, async (signal) => {
+    const response = await transport.fetchImpl(url, { ...init, signal });
+    return { response, text: await readBody(response, signal) };
+  });
   if (response.status < 200 || response.status > 299) {
     throw new ApiError(failureMessage(response.status, text), response.status);
   }
@@ -132,6 +117,33 @@ export async function sendRequest<T, A>(
   if (plan.logPrefix !== undefined) console.log(plan.logPrefix + JSON.stringify(body));
   // The answer is taken as the protocol describes it: the app checks no answer at run time.
   return plan.answer ? plan.answer(body as A) : (body as T);
+}
+
+/**
+ * Runs one exchange with the server within the transport's time limit: past it the
+ * exchange is cut off and fails as no answer in time, a lost link as no connection; the
+ * exchange's own ApiError (a refusal) stands.
+ */
+export async function withinTimeLimit<R>(
+  transport: Transport,
+  exchange: (signal: AbortSignal) => Promise<R>,
+): Promise<R> {
+  const abort = new AbortController();
+  let timedOut = false;
+  const timer = setTimeout(() => {
+    timedOut = true;
+    abort.abort();
+  }, transport.timeoutMs);
+  try {
+    return await exchange(abort.signal);
+  } catch (error) {
+    if (error instanceof ApiError) throw error;
+    throw timedOut
+      ? new ApiError(NO_ANSWER_IN_TIME, undefined, 'timeout')
+      : new ApiError(NO_CONNECTION, undefined, 'network');
+  } finally {
+    clearTimeout(timer);
+  }
 }
 
 // A success whose body was cut off (the link dropped mid-answer, or the time limit) is no

@@ -2,8 +2,8 @@ import { Component, type ReactNode } from 'react';
 
 /**
  * Draws `fallback` in place of a part whose code could not be fetched (or that failed
- * while drawing), so that the failure of a host of notices or messages never blanks the
- * page around it.
+ * while drawing), so that its failure never blanks the page around it: a screen, a host
+ * of notices or messages.
  */
 export class QuietBoundary extends Component<
   { children: ReactNode; fallback: ReactNode },

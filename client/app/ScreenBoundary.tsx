@@ -1,6 +1,7 @@
-import { Component, type ReactNode } from 'react';
+import { type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { QuietBoundary } from './QuietBoundary';
 import { colours, spacing, TOUCH_SIZE } from './theme';
 
 interface Props {
@@ -14,34 +15,22 @@ interface Props {
  * down) or that failed while drawing: a message and a retry, never a blank page. Plain
  * React Native only: on the web, Paper may be the very file that did not arrive.
  */
-export class ScreenBoundary extends Component<Props, { failed: boolean }> {
-  override state = { failed: false };
-
-  static getDerivedStateFromError() {
-    return { failed: true };
-  }
-
-  override componentDidCatch(error: unknown) {
-    console.log('Error:', error);
-  }
-
-  override render() {
-    if (!this.state.failed) return this.props.children;
-    return (
-      <View style={styles.box} testID="screen-failed" role="alert">
-        <Text style={styles.title}>This screen could not be loaded.</Text>
-        <Text style={styles.text}>Check the connection to the server, then try again.</Text>
-        <Pressable
-          role="button"
-          accessibilityLabel="Try again"
-          onPress={this.props.onRetry}
-          style={({ pressed }) => [styles.button, pressed && styles.pressed]}
-        >
-          <Text style={styles.buttonText}>Try again</Text>
-        </Pressable>
-      </View>
-    );
-  }
+export function ScreenBoundary({ children, onRetry }: Props) {
+  const failed = (
+    <View style={styles.box} testID="screen-failed" role="alert">
+      <Text style={styles.title}>This screen could not be loaded.</Text>
+      <Text style={styles.text}>Check the connection to the server, then try again.</Text>
+      <Pressable
+        role="button"
+        accessibilityLabel="Try again"
+        onPress={onRetry}
+        style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+      >
+        <Text style={styles.buttonText}>Try again</Text>
+      </Pressable>
+    </View>
+  );
+  return <QuietBoundary fallback={failed}>{children}</QuietBoundary>;
 }
 
 const styles = StyleSheet.create({
