@@ -51,8 +51,8 @@ export default defineConfig({
   // The screen tour books stock that the other files count on: it runs after them, and
   // the phone checks with it, once every list has rows.
   projects: [
-    { name: 'flows', testIgnore: /(tour|phone)\.spec\.ts$/ },
-    { name: 'tour', testMatch: /(tour|phone)\.spec\.ts$/, dependencies: ['flows'] },
+    { name: 'flows', testIgnore: /(tour|phone)\.test\.ts$/ },
+    { name: 'tour', testMatch: /(tour|phone)\.test\.ts$/, dependencies: ['flows'] },
   ],
   webServer: {
     command: 'node --import tsx serve-e2e.ts',

@@ -61,5 +61,5 @@ env -u TEST_POSTGRES_URL npm test -w e2e
 
 step 'e2e on PostgreSQL: lost answers booked once'
 # A database of its own on the same server, dropped at the end; E2E_DROPS sets the count.
-E2E_POSTGRES=1 npm test -w e2e -- tests/weak-link.spec.ts
+E2E_POSTGRES=1 npm test -w e2e -- tests/weak-link.test.ts
 stop_postgres

@@ -1,4 +1,4 @@
-// In-page probes for the slow-link part: the first frame at which something a user waits
+// In-page probes for the slow-link run: the first frame at which something a user waits
 // for is drawn, the moment of the last press, and the requests made in between (from the
 // page's own resource timing, so that a cache or a service worker is seen as such).
 import type { Page } from '@playwright/test';
